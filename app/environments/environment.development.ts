@@ -1,0 +1,9 @@
+import { BuildEnvironment } from './build-environment';
+import { hosts } from './hosts';
+
+export const buildEnvironment: BuildEnvironment = {
+  environment: 'development',
+  switches: { testing: false, skipAPICalls: false, testingType: '' },
+  harness: true,
+  hosts,
+};

@@ -1,0 +1,24 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app.config';
+import { createDeviceBridge } from './platform/device-bridge-factory';
+import { ShellWindow } from './platform/shell-globals';
+import { installWindowErrorLine } from './shell/dv-error';
+import { runRemarketingTag } from './shell/remarketing';
+import { configureXAlert } from './shell/x-alert';
+import { wrapperController } from './shell/wrapper-controller';
+import { settings } from './settings';
+
+installWindowErrorLine(window);
+
+const bridge = createDeviceBridge(settings.isNativeApp, window as unknown as ShellWindow);
+configureXAlert({ document, bridge });
+
+/** In the device shell the app starts when the device reports ready, in a browser at once. */
+bridge.whenReady(() => {
+  bootstrapApplication(wrapperController, appConfig(bridge)).catch((error: unknown) => {
+    const failure = error as { stack?: string; message?: string } | null;
+    console.error(failure?.stack || failure?.message || error);
+  });
+});
+
+runRemarketingTag(window, settings.isNativeApp);

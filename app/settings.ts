@@ -1,0 +1,111 @@
+import { buildEnvironment } from './environments/environment';
+import { EnvironmentName, Hosts, TestSwitches } from './environments/build-environment';
+
+/**
+ * Global settings, fixed when this module is evaluated (before the app starts) and only
+ * read afterwards. The test switches are the one exception: the developer harness, present
+ * in development builds alone, may change them at run time.
+ */
+
+/** True when the device shell's bridge global exists as this module runs. */
+export function detectNativeApp(win: object = globalThis): boolean {
+  return typeof (win as { cordova?: unknown }).cordova === 'object' && (win as { cordova?: unknown }).cordova !== null;
+}
+
+export interface Roots {
+  /** Prefix of the screen views' paths. */
+  root: string;
+  /** Prefix of every server URL; ends with "/". */
+  api_root: string;
+}
+
+/**
+ * The template and API roots by environment and platform. "../" is resolved against the
+ * start page's own folder, so a build served under any folder reaches the API above it.
+ */
+export function rootsFor(environment: EnvironmentName, isNativeApp: boolean, hostTable: Hosts, pageUrl: string): Roots {
+  switch (environment) {
+    case 'local':
+      return { root: '', api_root: isNativeApp ? hostTable.testServer : new URL(hostTable.localServer, pageUrl).href };
+    case 'development':
+      return { root: isNativeApp ? '' : hostTable.testServer + 'mobile/', api_root: hostTable.testServer };
+    case 'production':
+      return { root: '', api_root: isNativeApp ? hostTable.productionServer : new URL('../', pageUrl).href };
+  }
+}
+
+/**
+ * Lower-cases the text, then upper-cases its first character and every non-blank character
+ * that directly follows white space: "st. louis" gives "St. Louis", "mc-lean" gives "Mc-lean".
+ */
+export function capitalize(text: string): string {
+  return text.toLowerCase().replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+}
+
+export interface AnalyticsProperty {
+  name: string;
+  gaID: string;
+}
+
+export interface AnalyticsOptions {
+  gaStorageName: 'dv_clientId';
+  app: { iPhone: AnalyticsProperty; Android: AnalyticsProperty };
+  web: AnalyticsProperty;
+  eventTypes: { 1: 'page'; 2: 'interaction'; 3: 'alert'; default: 'notify' };
+  /** Address of the analytics library; loaded without blocking. */
+  libraryUrl: string;
+}
+
+export interface AlertText {
+  title?: string;
+  body: string;
+}
+
+const isNativeApp = detectNativeApp();
+const pageUrl = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+const roots = rootsFor(buildEnvironment.environment, isNativeApp, buildEnvironment.hosts, pageUrl);
+
+/** The test switches; only the developer harness writes them, and only where it exists. */
+export const testSwitches: TestSwitches = { ...buildEnvironment.switches };
+
+export const settings = {
+  environment: buildEnvironment.environment,
+  isNativeApp,
+  root: roots.root,
+  api_root: roots.api_root,
+  harness: buildEnvironment.harness,
+  testRequestID: 112669,
+  testPhoneNumber: '(555) 555-0100',
+  /** Access value sent as `key` with every server call. */
+  apiKey: 'hvr',
+  /** Demo telephone number sent as `demoNumber`. */
+  demoNumber: '5555550100',
+  /** The support line named in the verification messages. */
+  supportPhone: '(555) 555-0199',
+  appOptions: {
+    analytics: {
+      gaStorageName: 'dv_clientId',
+      app: {
+        iPhone: { name: 'Hulvaro iOS app', gaID: 'G-HULVAROIOS' },
+        Android: { name: 'Hulvaro Android app', gaID: 'G-HULVAROAND' },
+      },
+      web: { name: 'Hulvaro mobile web', gaID: 'G-HULVAROWEB' },
+      eventTypes: { 1: 'page', 2: 'interaction', 3: 'alert', default: 'notify' },
+      libraryUrl: 'https://www.googletagmanager.com/gtag/js',
+    } satisfies AnalyticsOptions,
+  },
+  remarketing: {
+    conversionId: 1000000000,
+    /** The ad network's conversion script (browser only). */
+    scriptUrl: 'https://www.googleadservices.com/pagead/conversion_async.js',
+    /** The view-through pixel; the conversion id, value 0, guid ON and script 0 are appended. */
+    pixelUrl: 'https://googleads.g.doubleclick.net/pagead/viewthroughconversion/',
+  },
+  alerts: {
+    call_companies: { body: 'Call companies now? You may receive up to three calls' },
+    abandon: { title: 'Start Over?', body: 'Are you sure you want to abandon this request?' },
+    home: { title: 'Start Over?', body: 'Returning to step 1 will cancel your current request, continue?' },
+  } satisfies Record<string, AlertText>,
+} as const;
+
+export type Settings = typeof settings;

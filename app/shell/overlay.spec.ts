@@ -1,0 +1,143 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Overlay } from './overlay';
+
+type Step = (overlay: Overlay) => unknown;
+
+interface View {
+  state: 'hidden' | 'plain' | 'busy';
+  layer: boolean;
+  spinner: boolean;
+  text: string;
+  textHidden: boolean;
+}
+
+/** What the page shows, read from the page itself next to the two flags. */
+function view(overlay: Overlay): View {
+  const flags = [overlay.isActive(), overlay.isActiveWithSpinner()];
+  const state = flags[1] ? 'busy' : flags[0] ? 'plain' : 'hidden';
+  const layer = overlay.overlayBackground.parentElement === document.body;
+  const text = overlay.overlaySpinner.querySelector('.overlay-text');
+  return {
+    state,
+    layer,
+    spinner: layer && overlay.overlayBackground.contains(overlay.overlaySpinner),
+    text: text?.textContent ?? '',
+    textHidden: text?.classList.contains('hidden') ?? false,
+  };
+}
+
+const hidden: View = { state: 'hidden', layer: false, spinner: false, text: '', textHidden: true };
+const plain: View = { state: 'plain', layer: true, spinner: false, text: '', textHidden: true };
+const busy: View = { state: 'busy', layer: true, spinner: true, text: '', textHidden: true };
+const busyWith = (text: string): View => ({ ...busy, text, textHidden: false });
+
+afterEach(() => document.body.replaceChildren());
+
+describe('Overlay', () => {
+  it.each<[string, Step[], View]>([
+    ['at creation', [], hidden],
+    ['add', [(o) => o.add()], plain],
+    ['add with the spinner', [(o) => o.add(1)], busy],
+    ['add, then add with the spinner', [(o) => o.add(), (o) => o.add(1)], busy],
+    ['add with the spinner, then add', [(o) => o.add(1), (o) => o.add()], plain],
+    [
+      'two adds with the spinner and one remove',
+      [(o) => o.add(1), (o) => o.add(1), (o) => o.remove()],
+      hidden,
+    ],
+    ['remove while hidden', [(o) => o.remove()], hidden],
+    ['message while hidden', [(o) => o.message('Locating...')], busyWith('Locating...')],
+    [
+      'message while plain',
+      [(o) => o.add(), (o) => o.message('Locating...')],
+      busyWith('Locating...'),
+    ],
+    [
+      'add with the spinner and a message',
+      [(o) => o.add(1, 'Preparing Request...')],
+      busyWith('Preparing Request...'),
+    ],
+    [
+      'add without the spinner and a message',
+      [(o) => o.add(0, 'Locating...')],
+      busyWith('Locating...'),
+    ],
+    [
+      'add with a message, then message',
+      [(o) => o.add(1, 'Uploading Recording...'), (o) => o.message('Encoding Recording...')],
+      busyWith('Encoding Recording...'),
+    ],
+    [
+      'a second add with the spinner changes nothing',
+      [(o) => o.add(1, 'Uploading Recording...'), (o) => o.add(1)],
+      busyWith('Uploading Recording...'),
+    ],
+    [
+      'remove, then add with the spinner: an empty, hidden line',
+      [(o) => o.add(1, 'Uploading Recording...'), (o) => o.remove(), (o) => o.add(1)],
+      busy,
+    ],
+    ['message, then remove', [(o) => o.message('Locating...'), (o) => o.remove()], hidden],
+  ])('%s', (_name, steps, expected) => {
+    const overlay = new Overlay(document);
+    for (const step of steps) step(overlay);
+    expect(view(overlay)).toEqual(expected);
+  });
+
+  it('returns itself from every operation, so calls chain', () => {
+    const overlay = new Overlay(document);
+    expect(overlay.add(1)).toBe(overlay);
+    expect(overlay.message('Locating...')).toBe(overlay);
+    expect(overlay.remove()).toBe(overlay);
+  });
+
+  it('builds its elements once and only attaches and detaches them', () => {
+    const overlay = new Overlay(document);
+    const layer = overlay.overlayBackground;
+    const spinner = overlay.overlaySpinner;
+    overlay.add(1, 'a').remove().add(1);
+    expect(overlay.overlayBackground).toBe(layer);
+    expect(overlay.overlaySpinner).toBe(spinner);
+    expect(layer.querySelectorAll('.overlay-spinner')).toHaveLength(1);
+    expect(spinner.querySelectorAll('.ajax_loader')).toHaveLength(1);
+    expect(spinner.querySelectorAll('.overlay-text-wrapper > .overlay-text')).toHaveLength(1);
+    expect(document.querySelectorAll('.overlay')).toHaveLength(1);
+  });
+
+  it('moves a plain layer to the end of the body when the spinner comes', () => {
+    const overlay = new Overlay(document);
+    overlay.add();
+    document.body.appendChild(document.createElement('div'));
+    overlay.add(1);
+    expect(document.body.lastElementChild).toBe(overlay.overlayBackground);
+  });
+
+  it('shows the message as plain text', () => {
+    const overlay = new Overlay(document);
+    overlay.message('<b>5 & 6</b>');
+    expect(overlay.overlayBackground.querySelector('b')).toBeNull();
+    expect(view(overlay).text).toBe('<b>5 & 6</b>');
+  });
+
+  it('swallows a tap on the layer', () => {
+    const overlay = new Overlay(document);
+    const onBody = vi.fn();
+    document.body.addEventListener('click', onBody);
+    overlay.add(1);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    overlay.overlaySpinner.querySelector('.ajax_loader')?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(onBody).not.toHaveBeenCalled();
+    document.body.removeEventListener('click', onBody);
+  });
+
+  it('is one shared service on the page body', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const overlay = TestBed.inject(Overlay);
+    expect(TestBed.inject(Overlay)).toBe(overlay);
+    expect(overlay.body).toBe(document.body);
+    overlay.add(1);
+    expect(view(overlay).state).toBe('busy');
+  });
+});

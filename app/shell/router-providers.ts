@@ -1,0 +1,26 @@
+import { EnvironmentProviders, inject } from '@angular/core';
+import {
+  provideRouter,
+  withDisabledInitialNavigation,
+  withHashLocation,
+  withRouterConfig,
+  withViewTransitions,
+} from '@angular/router';
+import { ScreenTransitions } from './screen-transitions';
+import { states } from './states';
+
+/**
+ * Screens live in the in-page location (after "#"). The start navigates itself (every start
+ * lands on "/step1" with its query kept), and a cancelled Back restores the history entry.
+ * Screen changes are view transitions; `ScreenTransitions` decides which of them animate.
+ */
+export const routerProviders: EnvironmentProviders = provideRouter(
+  states,
+  withHashLocation(),
+  withDisabledInitialNavigation(),
+  withRouterConfig({ canceledNavigationResolution: 'computed' }),
+  withViewTransitions({
+    skipInitialTransition: true,
+    onViewTransitionCreated: (info) => inject(ScreenTransitions).transitionCreated(info),
+  }),
+);

@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { ANALYTICS_WINDOW } from '../platform/analytics-sink';
+import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-bridge';
+import { LOCAL_STORAGE } from '../platform/key-value-store';
+import { ScriptLoader } from '../platform/script-loader';
+import { settings } from '../settings';
+import { eventHit, Track } from './track';
+
+const eventTypes = settings.appOptions.analytics.eventTypes;
+
+describe('eventHit', () => {
+  it.each([
+    [[2, 'menu_opened', true], 'step2', 'interaction', 'STEP2_MENU_OPENED'],
+    [['notify_company_list_success'], 'step2', 'notify', 'NOTIFY_COMPANY_LIST_SUCCESS'],
+    [[7, 'odd_type'], 'step1', 'notify', 'ODD_TYPE'],
+    [[1, 'request_complete', false], 'step3', 'page', 'STEP3_REQUEST_COMPLETE'],
+    [[3, 'alert_internet_failed'], 'step1', 'alert', 'ALERT_INTERNET_FAILED'],
+    [[2, 'Start Again!_button_pressed', 1], 'summary', 'interaction', 'SUMMARY_START AGAIN!_BUTTON_PRESSED'],
+    [[1, 'Next_button_pressed', 1], '', 'page', '_NEXT_BUTTON_PRESSED'],
+    [[1, 'step1?source=Plumbers_screen_opened'], 'step1', 'page', 'STEP1?SOURCE=PLUMBERS_SCREEN_OPENED'],
+  ] as const)('%j in state %j: %s %s', (args, state, category, action) => {
+    expect(eventHit(eventTypes, args, state)).toEqual({ category, action });
+  });
+});
+
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
+function setUp(device: DeviceInfo | null, storage: MemoryStorage | null) {
+  const win: { dataLayer?: ArrayLike<unknown>[] } = {};
+  const bridge = { present: device !== null, device: () => device } as unknown as DeviceBridge;
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      { provide: ANALYTICS_WINDOW, useValue: win },
+      { provide: DEVICE_BRIDGE, useValue: bridge },
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: ScriptLoader, useValue: { load: () => Promise.reject(new Error('offline')) } },
+    ],
+  });
+  const track = TestBed.inject(Track);
+  const commands = () => (win.dataLayer ?? []).map((entry) => Array.from(entry));
+  return { track, commands };
+}
+
+describe('Track.init', () => {
+  it('in a browser draws a client id once and keeps it for the next start', () => {
+    const storage = new MemoryStorage();
+    const first = setUp(null, storage);
+    first.track.init();
+    const id = storage.getItem('dv_clientId');
+    expect(id).toMatch(/^\d+$/);
+    expect(Number(id)).toBeLessThanOrEqual(2147483647);
+    const config = first.commands().find((command) => command[0] === 'config');
+    expect(config).toEqual([
+      'config',
+      'G-HULVAROWEB',
+      { client_id: id, client_storage: 'none', send_page_view: false },
+    ]);
+
+    TestBed.resetTestingModule();
+    const second = setUp(null, storage);
+    second.track.init();
+    expect(second.commands().find((command) => command[0] === 'config')?.[2]).toMatchObject({ client_id: id });
+  });
+
+  it.each([
+    ['iOS', 'G-HULVAROIOS'],
+    ['Android', 'G-HULVAROAND'],
+  ])('in the shell on %s takes the device id and its property', (platform, gaID) => {
+    const storage = new MemoryStorage();
+    storage.setItem('dv_clientId', '12345');
+    const { track, commands } = setUp({ platform, uuid: 'device-uuid-1' }, storage);
+    track.init();
+    expect(storage.getItem('dv_clientId')).toBe('device-uuid-1');
+    expect(commands().find((command) => command[0] === 'config')?.slice(1, 3)).toEqual([
+      gaID,
+      { client_id: 'device-uuid-1', client_storage: 'none', send_page_view: false },
+    ]);
+  });
+
+  it('sends one page view "step1" and then the events, upper-cased, in their categories', () => {
+    const { track, commands } = setUp(null, new MemoryStorage());
+    track.init();
+    track.event(1, 'application_opened');
+    track.event('location_permission_granted');
+    const hits = commands().filter((command) => command[0] === 'event');
+    expect(hits).toEqual([
+      ['event', 'page_view', { page_title: 'step1' }],
+      ['event', 'page', { action: 'APPLICATION_OPENED' }],
+      ['event', 'notify', { action: 'LOCATION_PERMISSION_GRANTED' }],
+    ]);
+  });
+
+  it('without local storage still sends its page view, with the library keeping its own id', () => {
+    const { track, commands } = setUp(null, null);
+    track.init();
+    expect(commands().find((command) => command[0] === 'config')?.[2]).toEqual({ send_page_view: false });
+    expect(commands().at(-1)).toEqual(['event', 'page_view', { page_title: 'step1' }]);
+  });
+});

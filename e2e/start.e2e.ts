@@ -1,0 +1,78 @@
+import { expect, hits, test } from './fixtures';
+
+test.describe('start in a browser', () => {
+  for (const start of ['/step3', '/summary', '/statusBug', '/']) {
+    test(`"#${start}" lands on "#/step1" and sends step1's page event first`, async ({ page, openApp }) => {
+      await openApp(start);
+      await expect(page).toHaveURL(/#\/step1$/);
+      await expect(page.locator('.ui-view-container .category-title')).toBeVisible();
+      await expect.poll(async () => (await hits(page)).length).toBeGreaterThanOrEqual(3);
+      expect((await hits(page)).slice(0, 3)).toEqual([
+        ['page_view', { page_title: 'step1' }],
+        ['page', { action: 'APPLICATION_OPENED' }],
+        ['page', { action: 'STEP1_SCREEN_OPENED' }],
+      ]);
+    });
+  }
+
+  test('"#/step1?source=Plumbers" keeps its query', async ({ page, openApp }) => {
+    await openApp('/step1?source=Plumbers');
+    await expect(page).toHaveURL(/#\/step1\?source=Plumbers$/);
+    await expect.poll(async () => (await hits(page))[2]).toEqual([
+      'page',
+      { action: 'STEP1?SOURCE=PLUMBERS_SCREEN_OPENED' },
+    ]);
+  });
+
+  test('the page carries mobileWeb, no splash, and reaches the API above its folder', async ({ page, openApp, sim }) => {
+    await openApp('/step1');
+    await expect(page.locator('body')).toHaveClass(/mobileWeb/);
+    await expect(page.locator('body')).not.toHaveClass(/nativeApp/);
+    await expect(page.locator('#splashscreen')).toHaveCount(0);
+    const apiRoot = await page.evaluate(() => new URL('../', location.href).href);
+    expect(apiRoot).toBe(sim.url);
+  });
+
+  test('the remarketing tag loads the conversion script without blocking', async ({ page, openApp }) => {
+    await openApp('/step1');
+    const tag = await page.evaluate(() => {
+      const script = [...document.scripts].find((s) => s.src.includes('conversion'));
+      const w = window as unknown as Record<string, unknown>;
+      return { async: script?.async, https: script?.src.startsWith('https://'), only: w['google_remarketing_only'] };
+    });
+    expect(tag).toEqual({ async: true, https: true, only: true });
+  });
+
+  test('an uncaught error prints one DVError line and still reaches the console', async ({ page, openApp }) => {
+    await openApp('/step1');
+    await expect(page.locator('.category-title')).toBeVisible();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom in a timer');
+      });
+    });
+    const dvLines = () => lines.filter((line) => /^DVError: .*boom in a timer in .* at line \d+$/.test(line));
+    await expect.poll(() => dvLines().length).toBe(1);
+    await page.waitForTimeout(200);
+    expect(dvLines()).toHaveLength(1);
+  });
+});
+
+test.describe('small screens', () => {
+  for (const [height, cls] of [
+    [480, 'iphone4'],
+    [568, 'iphone5'],
+  ] as const) {
+    test(`a screen ${height} high gives the page class ${cls}`, async ({ browser, sim }) => {
+      const context = await browser.newContext({ viewport: { width: 320, height }, screen: { width: 320, height } });
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(sim.appUrl + 'index.html#/step1');
+      await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${cls}\\b`));
+      await expect(page.locator('body')).not.toHaveClass(cls === 'iphone4' ? /iphone5/ : /iphone4/);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,73 @@
+// The test command: unit tests, the simulated server's tests, then the browser tests on the
+// production build. Ends with one line "N passed, N failed" over all runners.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { chromiumMissing, findChromium } from './find-chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(chromiumMissing);
+  process.exit(1);
+}
+
+function run(command, args, env = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.on('data', (chunk) => {
+        output += chunk;
+        (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
+      });
+    }
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+// Vitest prints "Tests  12 passed | 1 failed (13)"; colours stripped first.
+function vitestCounts(output) {
+  // eslint-disable-next-line no-control-regex -- colour codes are control characters
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const line = [...plain.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
+  const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
+  return { passed: count('passed'), failed: count('failed') };
+}
+
+const totals = { passed: 0, failed: 0 };
+let ok = true;
+function add(name, result, counts) {
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  if (result.code !== 0) {
+    ok = false;
+    if (counts.failed === 0) totals.failed += 1; // the runner itself failed
+    console.error(`\n${name} failed (exit ${result.code})`);
+  }
+}
+
+const unit = await run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { CI: 'true' });
+add('unit tests', unit, vitestCounts(unit.output));
+
+const server = await run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+add('server tests', server, vitestCounts(server.output));
+
+if (!process.env.HV_SKIP_BUILD || !existsSync('dist/hulvaro/browser/index.html')) {
+  const build = await run('npx', ['ng', 'build', '--configuration', 'production']);
+  if (build.code !== 0) add('production build', build, { passed: 0, failed: 0 });
+}
+
+const report = 'test-results/e2e.json';
+rmSync(report, { force: true });
+const e2e = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+});
+let e2eCounts = { passed: 0, failed: 0 };
+if (existsSync(report)) {
+  const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+  e2eCounts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+}
+add('browser tests', e2e, e2eCounts);
+
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(ok && totals.failed === 0 ? 0 : 1);

@@ -78,7 +78,11 @@ export interface DeviceFakeGlobal extends DeviceFakeRecords {
 type FakeWindow = Window & { __deviceFake: DeviceFakeGlobal };
 
 /** Runs inside the page, before its own scripts; it may use nothing from outside. */
-function installGlobals(options: { platform: string; uuid: string; confirmReachable: boolean }): void {
+function installGlobals(options: {
+  platform: string;
+  uuid: string;
+  confirmReachable: boolean;
+}): void {
   const win = window as unknown as Record<string, unknown> & Window;
   const confirmCallbacks: ((buttonNumber: number) => void)[] = [];
   const later = (run: () => void) => setTimeout(run, 0);
@@ -110,8 +114,18 @@ function installGlobals(options: { platform: string; uuid: string; confirmReacha
     Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
   if (options.confirmReachable) {
     extendNavigator('notification', {
-      confirm(message: string, callback: (n: number) => void, title?: string, buttonLabels?: string) {
-        fake.confirms.push({ message, title: title ?? null, buttonLabels: buttonLabels ?? null, answer: null });
+      confirm(
+        message: string,
+        callback: (n: number) => void,
+        title?: string,
+        buttonLabels?: string,
+      ) {
+        fake.confirms.push({
+          message,
+          title: title ?? null,
+          buttonLabels: buttonLabels ?? null,
+          answer: null,
+        });
         confirmCallbacks.push(typeof callback === 'function' ? callback : () => undefined);
       },
     });
@@ -186,8 +200,18 @@ function installGlobals(options: { platform: string; uuid: string; confirmReacha
 
   // The file transfer: records each upload; nothing answers it yet.
   class FileTransfer {
-    upload(fileURL: string, server: string, _success: unknown, _failure: unknown, uploadOptions?: unknown): void {
-      fake.uploads.push({ fileURL, server, options: uploadOptions ? JSON.parse(JSON.stringify(uploadOptions)) : null });
+    upload(
+      fileURL: string,
+      server: string,
+      _success: unknown,
+      _failure: unknown,
+      uploadOptions?: unknown,
+    ): void {
+      fake.uploads.push({
+        fileURL,
+        server,
+        options: uploadOptions ? JSON.parse(JSON.stringify(uploadOptions)) : null,
+      });
     }
   }
   class FileUploadOptions {}
@@ -217,7 +241,9 @@ export async function installDeviceFake(page: Page, options: DeviceFakeOptions):
       async (route) => {
         const url = new URL(route.request().url());
         try {
-          const response = await route.fetch({ url: new URL(url.pathname.slice(1) + url.search, apiServer).href });
+          const response = await route.fetch({
+            url: new URL(url.pathname.slice(1) + url.search, apiServer).href,
+          });
           await route.fulfill({ response });
         } catch {
           // The simulated server dropped the connection: so does the "production host".
@@ -231,14 +257,23 @@ export async function installDeviceFake(page: Page, options: DeviceFakeOptions):
 /** Typed access to what the fake recorded, and its two controls. */
 export function deviceFake(page: Page) {
   const records = () =>
-    page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as FakeWindow).__deviceFake)) as DeviceFakeRecords);
+    page.evaluate(
+      () =>
+        JSON.parse(
+          JSON.stringify((window as unknown as FakeWindow).__deviceFake),
+        ) as DeviceFakeRecords,
+    );
   return {
     records,
     confirms: async () => (await records()).confirms,
     opened: async () => (await records()).opened,
     splashHidden: async () => (await records()).splashHidden,
     answer: (index: number, buttonNumber: number) =>
-      page.evaluate(([i, n]) => (window as unknown as FakeWindow).__deviceFake.answer(i, n), [index, buttonNumber] as const),
-    fireReady: () => page.evaluate(() => (window as unknown as FakeWindow).__deviceFake.fireReady()),
+      page.evaluate(([i, n]) => (window as unknown as FakeWindow).__deviceFake.answer(i, n), [
+        index,
+        buttonNumber,
+      ] as const),
+    fireReady: () =>
+      page.evaluate(() => (window as unknown as FakeWindow).__deviceFake.fireReady()),
   };
 }

@@ -61,7 +61,10 @@ export async function addDialogHarness(page: Page): Promise<void> {
     const isNativeApp = typeof (window as unknown as { cordova?: unknown }).cordova === 'object';
     hvDialog.configureXAlert({
       document,
-      bridge: hvDialog.createDeviceBridge(isNativeApp, window as unknown as Parameters<DialogHarness['createDeviceBridge']>[1]),
+      bridge: hvDialog.createDeviceBridge(
+        isNativeApp,
+        window as unknown as Parameters<DialogHarness['createDeviceBridge']>[1],
+      ),
     });
   });
 }
@@ -70,10 +73,18 @@ export async function addDialogHarness(page: Page): Promise<void> {
  * Opens a dialog on the page whose answers are collected in `window.__answers` (as
  * [message, buttonNumber]) and whose replacement is counted in `window.__replaced[message]`.
  */
-export async function openDialog(page: Page, message: string, title?: string, buttons?: string): Promise<void> {
+export async function openDialog(
+  page: Page,
+  message: string,
+  title?: string,
+  buttons?: string,
+): Promise<void> {
   await page.evaluate(
     ([text, opt_title, opt_buttons]) => {
-      const w = window as unknown as HarnessWindow & { __answers?: [string, number][]; __replaced?: Record<string, number> };
+      const w = window as unknown as HarnessWindow & {
+        __answers?: [string, number][];
+        __replaced?: Record<string, number>;
+      };
       const answers = (w.__answers ??= []);
       const replaced = (w.__replaced ??= {});
       new w.hvDialog.xAlert(
@@ -89,17 +100,24 @@ export async function openDialog(page: Page, message: string, title?: string, bu
 }
 
 export async function dialogAnswers(page: Page): Promise<[string, number][]> {
-  return page.evaluate(() => (window as unknown as { __answers?: [string, number][] }).__answers ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __answers?: [string, number][] }).__answers ?? [],
+  );
 }
 
 export async function dialogReplacements(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (window as unknown as { __replaced?: Record<string, number> }).__replaced ?? {});
+  return page.evaluate(
+    () => (window as unknown as { __replaced?: Record<string, number> }).__replaced ?? {},
+  );
 }
 
 /** Waits until the dialog's pop-in has ended, so its geometry is final. */
 export async function dialogSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const box = document.querySelector('.alert-wrapper');
-    return !!box && box.getAnimations({ subtree: true }).every((animation) => animation.playState === 'finished');
+    return (
+      !!box &&
+      box.getAnimations({ subtree: true }).every((animation) => animation.playState === 'finished')
+    );
   });
 }

@@ -14,7 +14,9 @@ async function layerAt(page: Page, x: number, y: number): Promise<string | null>
   return page.evaluate(
     ([px, py]) => {
       const hit = document.elementFromPoint(px, py);
-      const layer = hit?.closest('.alert-wrapper, .alert-overlay, .overlay, .test-layer, #header-wrapper, #bodyContainer');
+      const layer = hit?.closest(
+        '.alert-wrapper, .alert-overlay, .overlay, .test-layer, #header-wrapper, #bodyContainer',
+      );
       return layer ? (layer.id ? '#' + layer.id : (layer.classList[0] ?? null)) : null;
     },
     [x, y] as const,
@@ -48,18 +50,22 @@ test.describe('the page dialog', () => {
     ['Retry, Cancel', ['Retry', 'Cancel'], 49.5],
     ['No,Maybe,Yes', ['No', 'Maybe', 'Yes'], 98 / 3],
   ] as const) {
-    test(`"${labels}": buttons numbered from 1, each ${widthPercent.toFixed(2)} % of the row`, async ({ page }) => {
+    test(`"${labels}": buttons numbered from 1, each ${widthPercent.toFixed(2)} % of the row`, async ({
+      page,
+    }) => {
       await openDialog(page, 'Choose one', 'A question', labels);
       await dialogSettled(page);
       const buttons = page.locator('.alert-wrapper .alert-button');
       await expect(buttons).toHaveText([...shown]);
-      expect(await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('data-buttonNumber')))).toEqual(
-        shown.map((_label, index) => String(index + 1)),
-      );
+      expect(
+        await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('data-buttonNumber'))),
+      ).toEqual(shown.map((_label, index) => String(index + 1)));
 
       const geometry = await page.evaluate(() => {
         const row = document.querySelector('.alert-buttons')!.getBoundingClientRect();
-        const rects = Array.from(document.querySelectorAll('.alert-button'), (b) => b.getBoundingClientRect());
+        const rects = Array.from(document.querySelectorAll('.alert-button'), (b) =>
+          b.getBoundingClientRect(),
+        );
         return {
           widths: rects.map((r) => (r.width / row.width) * 100),
           gaps: rects.slice(1).map((r, i) => ((r.left - rects[i]!.right) / row.width) * 100),
@@ -97,7 +103,9 @@ test.describe('the page dialog', () => {
     await expect(page.locator('.alert-button')).toHaveText(['Cancel', 'Ok']);
     const looks = await page
       .locator('.alert-button')
-      .evaluateAll((all) => all.map((b) => [b.classList.contains('main'), getComputedStyle(b).backgroundImage]));
+      .evaluateAll((all) =>
+        all.map((b) => [b.classList.contains('main'), getComputedStyle(b).backgroundImage]),
+      );
     expect(looks.map(([main]) => main)).toEqual([false, true]);
     expect(looks[0]?.[1]).not.toBe(looks[1]?.[1]);
     await page.locator('.alert-button', { hasText: 'Ok' }).click();
@@ -109,10 +117,14 @@ test.describe('the page dialog', () => {
     await expect(page.locator('.alert-title')).toHaveText('<i>Title</i>');
     await expect(page.locator('.alert-wrapper')).toContainText('<b>x</b> & <img src=x>');
     await expect(page.locator('.alert-button')).toHaveText(['<em>Ok</em>']);
-    await expect(page.locator('.alert-wrapper b, .alert-wrapper i, .alert-wrapper em, .alert-wrapper img')).toHaveCount(0);
+    await expect(
+      page.locator('.alert-wrapper b, .alert-wrapper i, .alert-wrapper em, .alert-wrapper img'),
+    ).toHaveCount(0);
   });
 
-  test('a newer dialog replaces the one that shows; only its callback runs; the page scrolls again', async ({ page }) => {
+  test('a newer dialog replaces the one that shows; only its callback runs; the page scrolls again', async ({
+    page,
+  }) => {
     await openDialog(page, 'first', 'One', 'A,B');
     expect(await touchMoveCancelled(page)).toBe(true);
     await openDialog(page, 'second', 'Two', 'C');
@@ -165,7 +177,10 @@ test.describe('stacking', () => {
     await addTutorialLayer(page);
     await page.evaluate(() => {
       const { hvDialog } = window as unknown as HarnessWindow;
-      (window as unknown as { __overlay: unknown }).__overlay = new hvDialog.Overlay(document).add(1, 'Preparing Request...');
+      (window as unknown as { __overlay: unknown }).__overlay = new hvDialog.Overlay(document).add(
+        1,
+        'Preparing Request...',
+      );
     });
     const header = await boxCentre(page, '#header-wrapper');
     expect(await layerAt(page, header.x, header.y)).toBe('overlay');
@@ -189,7 +204,12 @@ test.describe('stacking', () => {
     // Measured without its turning: the box of a rotated square is larger, its centre the same.
     const spinner = await page.locator('.overlay .ajax_loader').evaluate((loader: HTMLElement) => {
       const rect = loader.getBoundingClientRect();
-      return { width: loader.offsetWidth, height: loader.offsetHeight, x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+      return {
+        width: loader.offsetWidth,
+        height: loader.offsetHeight,
+        x: rect.x + rect.width / 2,
+        y: rect.y + rect.height / 2,
+      };
     });
     expect([spinner.width, spinner.height]).toEqual([50, 50]);
     expect(spinner.x).toBeCloseTo(viewport.width / 2, 0);
@@ -198,8 +218,10 @@ test.describe('stacking', () => {
     await expect(text).toBeVisible();
     await expect(text).toHaveText('<b>Locating...</b>');
     expect((await text.boundingBox())!.y).toBeGreaterThan(spinner.y + 25);
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.overlay')!).backgroundColor)).toBe(
-      'rgba(255, 255, 255, 0.4)',
-    );
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.querySelector('.overlay')!).backgroundColor,
+      ),
+    ).toBe('rgba(255, 255, 255, 0.4)');
   });
 });

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { SimServer, startSimServer } from '../server/sim-server';
 
 /** The production build the browser tests run. */
-export const distFolder = resolve(__dirname, '../dist/hulvaro/browser');
+export const distFolder = process.env['HV_DIST'] ?? resolve(__dirname, '../dist/hulvaro/browser');
 export const mapsStandin = resolve(__dirname, 'maps-standin');
 
 interface WorkerFixtures {

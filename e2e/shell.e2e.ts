@@ -16,7 +16,9 @@ test.describe('start inside the device shell', () => {
       await installDeviceFake(page, { platform, uuid });
       // A client id of an earlier run is replaced by the device's.
       await page.addInitScript(() => localStorage.setItem('dv_clientId', '123456'));
-      const bridgeScript = page.waitForResponse((response) => response.url().endsWith('/cordova.js'));
+      const bridgeScript = page.waitForResponse((response) =>
+        response.url().endsWith('/cordova.js'),
+      );
       await openApp('/step1');
       expect((await bridgeScript).status()).toBe(200);
 
@@ -26,39 +28,63 @@ test.describe('start inside the device shell', () => {
 
       await deviceFake(page).fireReady();
       await expect(page.locator('hv-app #header-wrapper')).toBeAttached();
-      await expect.poll(async () => (await dataLayer(page)).find((command) => command[0] === 'config')).toEqual([
-        'config',
-        property,
-        { client_id: uuid, client_storage: 'none', send_page_view: false },
-      ]);
+      await expect
+        .poll(async () => (await dataLayer(page)).find((command) => command[0] === 'config'))
+        .toEqual([
+          'config',
+          property,
+          { client_id: uuid, client_storage: 'none', send_page_view: false },
+        ]);
       expect(await page.evaluate(() => localStorage.getItem('dv_clientId'))).toBe(uuid);
       await expect(page.locator('body')).toHaveClass(/\bnativeApp\b/);
       await expect(page.locator('body')).not.toHaveClass(/\bmobileWeb\b/);
     });
   }
 
-  test('the production host the shell build talks to reaches the simulated server', async ({ page, openApp, sim }) => {
+  test('the production host the shell build talks to reaches the simulated server', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await installDeviceFake(page, { platform: 'iOS', uuid: 'api-route', apiServer: sim.url });
     await openApp('/step1');
     const status = await page.evaluate(
-      (url) => fetch(url, { headers: { 'Content-Type': 'application/json' } }).then((response) => response.status),
+      (url) =>
+        fetch(url, { headers: { 'Content-Type': 'application/json' } }).then(
+          (response) => response.status,
+        ),
       hosts.productionServer + 'api/mobile/v4/request/time_saved?reqID=42&key=hvr',
     );
     expect(status).toBe(200);
-    expect(sim.control.log({ endpoint: 'time_saved' }).map((entry) => entry.rawQuery)).toEqual(['reqID=42&key=hvr']);
+    expect(sim.control.log({ endpoint: 'time_saved' }).map((entry) => entry.rawQuery)).toEqual([
+      'reqID=42&key=hvr',
+    ]);
   });
 });
 
 test.describe('dialogs inside the device shell', () => {
-  test("go to the device's confirm dialog with their labels as given, marks removed", async ({ page, openApp }) => {
+  test("go to the device's confirm dialog with their labels as given, marks removed", async ({
+    page,
+    openApp,
+  }) => {
     await installDeviceFake(page, { platform: 'Android', uuid: 'dialogs' });
     await openApp('/step1');
     await deviceFake(page).fireReady();
     await expect(page.locator('hv-app #header-wrapper')).toBeAttached();
     await addDialogHarness(page);
 
-    await openDialog(page, 'Verify you are connected to the internet and retry.', 'Connection Error', 'Retry, Cancel');
-    await openDialog(page, 'Are you sure you want to abandon this request?', 'Start Over?', '#Yes, Cancel');
+    await openDialog(
+      page,
+      'Verify you are connected to the internet and retry.',
+      'Connection Error',
+      'Retry, Cancel',
+    );
+    await openDialog(
+      page,
+      'Are you sure you want to abandon this request?',
+      'Start Over?',
+      '#Yes, Cancel',
+    );
     await openDialog(page, 'Something went wrong');
     expect(await deviceFake(page).confirms()).toEqual([
       {
@@ -73,7 +99,12 @@ test.describe('dialogs inside the device shell', () => {
         buttonLabels: 'Yes, Cancel',
         answer: null,
       },
-      { message: 'Something went wrong', title: 'Error Alert', buttonLabels: 'Dismiss', answer: null },
+      {
+        message: 'Something went wrong',
+        title: 'Error Alert',
+        buttonLabels: 'Dismiss',
+        answer: null,
+      },
     ]);
     await expect(page.locator('.alert-wrapper, .alert-overlay')).toHaveCount(0);
 
@@ -92,11 +123,18 @@ test.describe('dialogs inside the device shell', () => {
     await expect(page.locator('hv-app #header-wrapper')).toBeAttached();
     await addDialogHarness(page);
 
-    await openDialog(page, 'Verify you are connected to the internet and retry.', 'Connection Error', 'Retry, Cancel');
+    await openDialog(
+      page,
+      'Verify you are connected to the internet and retry.',
+      'Connection Error',
+      'Retry, Cancel',
+    );
     await expect(page.locator('.alert-title')).toHaveText('Connection Error');
     await expect(page.locator('.alert-button')).toHaveText(['Retry', 'Cancel']);
     await page.locator('.alert-button', { hasText: 'Cancel' }).click();
-    expect(await dialogAnswers(page)).toEqual([['Verify you are connected to the internet and retry.', 2]]);
+    expect(await dialogAnswers(page)).toEqual([
+      ['Verify you are connected to the internet and retry.', 2],
+    ]);
     expect(await deviceFake(page).confirms()).toEqual([]);
   });
 });

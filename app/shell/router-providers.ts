@@ -1,4 +1,9 @@
-import { EnvironmentProviders, inject } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import {
   provideRouter,
   withDisabledInitialNavigation,
@@ -14,13 +19,17 @@ import { states } from './states';
  * lands on "/step1" with its query kept), and a cancelled Back restores the history entry.
  * Screen changes are view transitions; `ScreenTransitions` decides which of them animate.
  */
-export const routerProviders: EnvironmentProviders = provideRouter(
-  states,
-  withHashLocation(),
-  withDisabledInitialNavigation(),
-  withRouterConfig({ canceledNavigationResolution: 'computed' }),
-  withViewTransitions({
-    skipInitialTransition: true,
-    onViewTransitionCreated: (info) => inject(ScreenTransitions).transitionCreated(info),
-  }),
-);
+export const routerProviders: EnvironmentProviders = makeEnvironmentProviders([
+  provideRouter(
+    states,
+    withHashLocation(),
+    withDisabledInitialNavigation(),
+    withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    withViewTransitions({
+      skipInitialTransition: true,
+      onViewTransitionCreated: (info) => inject(ScreenTransitions).transitionCreated(info),
+    }),
+  ),
+  // "animationEnd" is the router's own announcement: it listens before the first screen.
+  provideAppInitializer(() => inject(ScreenTransitions).start()),
+]);

@@ -8,7 +8,10 @@ import { AlertSwitch } from './alert-switch';
 import { appStateTracker } from './app-state-tracker';
 import { Menu } from './menu';
 import { Nav } from './nav';
+import { NavigationGuards } from './navigation-guards';
+import { RequestGuards } from './request-guards';
 import { SettingsCompletedOnce } from './settings-completed-once';
+import { ShellLinks } from './shell-links';
 import { Track } from './track';
 
 /** The page action of a completed location change: "/step2" gives "step2_screen_opened". */
@@ -34,6 +37,8 @@ export function appStartUp(): void {
   inject(Times);
   inject(DVAPI).init(inject(Request));
   // Taps act at once as clicks: the viewport and `touch-action: manipulation` on the body.
+  // In the device shell, links to web, phone and mail addresses open outside the app.
+  inject(ShellLinks).install();
   inject(SettingsCompletedOnce).reset();
   track.init();
   track.event(1, 'application_opened');
@@ -46,4 +51,10 @@ export function appStartUp(): void {
     nav.reset();
   });
   inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+
+  // The state-change guard, then the location-change guard; screens add theirs after these.
+  const guards = inject(NavigationGuards);
+  const requestGuards = inject(RequestGuards);
+  guards.add('stateChangeStart', requestGuards.stateChangeStart);
+  guards.add('locationChangeStart', requestGuards.locationChangeStart);
 }

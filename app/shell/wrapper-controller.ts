@@ -13,6 +13,7 @@ import { bodyController } from './body-controller';
 import { dvHeader } from './dv-header';
 import { dvMenu } from './dv-menu';
 import { Menu } from './menu';
+import { splashController } from './splash-controller';
 
 export type ScreenSizeClass = 'iphone4' | 'iphone5' | null;
 
@@ -46,7 +47,7 @@ export function bodyClasses(isNativeApp: boolean, fakeNativeApp: boolean, size: 
 @Component({
   selector: 'hv-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, bodyController, dvHeader, dvMenu],
+  imports: [RouterOutlet, bodyController, dvHeader, dvMenu, splashController],
   templateUrl: './wrapper-controller.html',
 })
 export class wrapperController {

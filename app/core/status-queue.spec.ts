@@ -1,0 +1,87 @@
+import { newCompany } from './company';
+import { counterFor, iconClass, isCompletion, newStatuses, nextStep, revealedStatus } from './status-queue';
+
+const status = (id: string, companyID = '31', short = 'Calling') => ({
+  requestStatusID: id,
+  requestStatus: '',
+  companyID,
+  requestStatusShort: short,
+});
+
+describe('isCompletion', () => {
+  it.each([
+    ['0', true],
+    ['00', true],
+    [' 0 ', true],
+    ['0.0', true],
+    ['', false],
+    ['31', false],
+    ['zero', false],
+  ])('company id %j completes: %s', (companyID, done) => {
+    expect(isCompletion(status('1', companyID))).toBe(done);
+  });
+});
+
+describe('newStatuses', () => {
+  it('keeps only records whose id is neither seen nor repeated within the answer, in answer order', () => {
+    const answer = [status('1'), status('2'), status('3'), status('2'), status('4')];
+    expect(newStatuses(answer, new Set(['1', '3'])).map((record) => record.requestStatusID)).toEqual(['2', '4']);
+  });
+});
+
+describe('nextStep', () => {
+  it.each([
+    ['an empty queue', [], true, 'wait'],
+    ['no company list yet', [status('1')], false, 'wait'],
+    ['the completion record at the head', [status('9', '0', 'Completed'), status('1')], true, 'complete'],
+    ['a status at the head, the completion behind it', [status('1'), status('9', '0', 'Completed')], true, 'reveal'],
+  ] as const)('%s: %s', (_case, queue, companiesKnown, kind) => {
+    expect(nextStep(queue, companiesKnown).kind).toBe(kind);
+  });
+});
+
+describe('revealedStatus', () => {
+  const company = newCompany(
+    { id: '31', name: 'Ace', lat: '', lon: '', addr: '', city: 'Rockville', state: 'MD', zip: '', phone: '' },
+    3,
+  );
+
+  it.each([
+    ['Hung Up', 'hungup'],
+    ['Calling', 'calling'],
+    ['On Hold Now', 'onhold now'],
+  ])('%s shows with the icon class %s', (label, icon) => {
+    expect(iconClass(label)).toBe(icon);
+  });
+
+  it('fills the display fields from the company', () => {
+    expect(revealedStatus(status('1', '31', 'Hung Up'), company)).toMatchObject({
+      companyName: 'Ace',
+      location: 'Rockville, MD',
+      rel: 3,
+      iconClass: 'hungup',
+    });
+  });
+
+  it('shows a record of an unknown company with empty company fields', () => {
+    expect(revealedStatus(status('1', '99', 'Accepted'), undefined)).toMatchObject({
+      companyName: '',
+      location: '',
+      rel: '',
+      iconClass: 'accepted',
+    });
+  });
+});
+
+describe('counterFor', () => {
+  it.each([
+    ['Calling', 'numCompaniesCalled'],
+    ['Declined', 'numCompaniesRejected'],
+    ['Accepted', 'numCompaniesAccepted'],
+    ['Answered', null],
+    ['Hung Up', null],
+    ['accepted', null],
+  ])('%s counts in %s', (label, counter) => {
+    expect(counterFor(label)).toBe(counter);
+  });
+});

@@ -34,6 +34,19 @@ export function rootsFor(environment: EnvironmentName, isNativeApp: boolean, hos
   }
 }
 
+/** The real maps service's script; its path is fixed, its host is the service's own. */
+export const MAPS_SERVICE_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+
+/**
+ * The address of the maps service's script, without its query. A "local" build in a browser
+ * takes the stand-in of the service that the simulated server offers under "maps-standin/";
+ * every other build (and a local build inside the device shell) takes the real service.
+ */
+export function mapsScriptFor(environment: EnvironmentName, isNativeApp: boolean, hostTable: Hosts, pageUrl: string): string {
+  if (environment === 'local' && !isNativeApp) return new URL(hostTable.localServer + 'maps-standin/maps-api.js', pageUrl).href;
+  return MAPS_SERVICE_SCRIPT;
+}
+
 /**
  * Lower-cases the text, then upper-cases its first character and every non-blank character
  * that directly follows white space: "st. louis" gives "St. Louis", "mc-lean" gives "Mc-lean".
@@ -100,6 +113,12 @@ export const settings = {
     scriptUrl: 'https://www.googleadservices.com/pagead/conversion_async.js',
     /** The view-through pixel; the conversion id, value 0, guid ON and script 0 are appended. */
     pixelUrl: 'https://googleads.g.doubleclick.net/pagead/viewthroughconversion/',
+  },
+  maps: {
+    /** The maps key sent with the script's address. */
+    key: 'hulvaro-maps-key',
+    /** The maps script's address without its query (https in every real deployment). */
+    scriptUrl: mapsScriptFor(buildEnvironment.environment, isNativeApp, buildEnvironment.hosts, pageUrl),
   },
   alerts: {
     call_companies: { body: 'Call companies now? You may receive up to three calls' },

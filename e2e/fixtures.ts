@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SimServer, startSimServer } from '../server/sim-server';
 
@@ -14,6 +15,96 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app at an in-page location, e.g. "/step1?source=Plumbers". */
   openApp: (inPage?: string) => Promise<void>;
+  /** The maps service of the test's page (MapsStandin). */
+  maps: MapsStandin;
+}
+
+/** Where the production build asks for the maps service's script (`settings.maps.scriptUrl`). */
+export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+
+/** A geocoder answer as the stand-in gives it: plain data, positions as { lat, lng }. */
+export interface GeocodeAnswer {
+  status: string;
+  results: {
+    address_components: { long_name: string; short_name: string; types: string[] }[];
+    geometry?: { location: { lat: number; lng: number } };
+    formatted_address?: string;
+  }[];
+}
+
+/** What a test may script in the stand-in (see e2e/maps-standin/maps-api.js). */
+export interface StandinScript {
+  mode?: 'ready' | 'defines-nothing' | 'no-callback' | 'held-callback';
+  reverse?: GeocodeAnswer;
+  addresses?: Record<string, GeocodeAnswer>;
+  geocodeDelay?: number;
+}
+
+export type AddOnAnswer = 'built' | 'not-found' | 'defines-nothing';
+
+/**
+ * The maps service in browser tests. The production build asks the service's real host for
+ * its script; every test page answers that address with the stand-in's file
+ * (e2e/maps-standin/maps-api.js), or with a 404 when `script` is "not-found", so no test
+ * reaches the network. (The "local" build of `npm start` asks the simulated server's
+ * /maps-standin/ for the same file instead.) The two add-ons come from the build itself,
+ * unless a test makes one of them fail. Settings take effect for the next request.
+ */
+export class MapsStandin {
+  static readonly source = readFileSync(resolve(__dirname, 'maps-standin/maps-api.js'), 'utf8');
+
+  script: 'standin' | 'not-found' = 'standin';
+  addOns: Record<'infobox' | 'x-marker', AddOnAnswer> = { infobox: 'built', 'x-marker': 'built' };
+  /** The address of every request for the maps script, in order. */
+  readonly scriptRequests: string[] = [];
+  /** The file name of every request for an add-on, in order. */
+  readonly addOnRequests: string[] = [];
+
+  async attach(page: Page): Promise<void> {
+    await page.route(
+      (url) => url.href.startsWith(MAPS_SCRIPT + '?'),
+      (route) => {
+        this.scriptRequests.push(route.request().url());
+        if (this.script === 'not-found') return route.fulfill({ status: 404, body: 'Not Found' });
+        return route.fulfill({ contentType: 'text/javascript', body: MapsStandin.source });
+      },
+    );
+    await page.route(/\/scripts-get\/(infobox|x-marker)\.js$/, (route) => {
+      const name = /(infobox|x-marker)\.js$/.exec(route.request().url())?.[1] as
+        'infobox' | 'x-marker';
+      this.addOnRequests.push(name);
+      const answer = this.addOns[name];
+      if (answer === 'not-found') return route.fulfill({ status: 404, body: 'Not Found' });
+      if (answer === 'defines-nothing')
+        return route.fulfill({ contentType: 'text/javascript', body: '/* nothing */' });
+      return route.fallback();
+    });
+  }
+
+  /** Scripts the stand-in for every load of the page from now on. */
+  async configure(page: Page, script: StandinScript): Promise<void> {
+    await page.addInitScript((value) => {
+      (window as unknown as { hvMapsStandin?: unknown }).hvMapsStandin = value;
+    }, script);
+  }
+
+  /** Every geocoder request the page made, as given (positions as { lat, lng }). */
+  async geocodeRequests(page: Page): Promise<Record<string, unknown>[]> {
+    return page.evaluate(
+      () =>
+        (window as unknown as { hvMapsStandin?: { geocodeRequests?: Record<string, unknown>[] } })
+          .hvMapsStandin?.geocodeRequests ?? [],
+    );
+  }
+
+  /** Lets a held callback ("held-callback") come. */
+  async release(page: Page): Promise<void> {
+    await page.evaluate(() =>
+      (
+        window as unknown as { hvMapsStandin?: { release?: () => void } }
+      ).hvMapsStandin?.release?.(),
+    );
+  }
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -26,10 +117,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  page: async ({ page, sim }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  maps: async ({}, use) => {
+    await use(new MapsStandin());
+  },
+  page: async ({ page, sim, maps }, use) => {
     await sim.control.reset();
     // The closed network: nothing leaves the machine; third-party scripts simply fail to load.
     await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    // Page routes come before the context's: the maps script reaches the stand-in.
+    await maps.attach(page);
     await use(page);
   },
   openApp: async ({ page, sim }, use) => {

@@ -52,7 +52,7 @@ const server = await run('npx', ['vitest', 'run', '--config', 'server/vitest.con
 add('server tests', server, vitestCounts(server.output));
 
 if (!process.env.HV_SKIP_BUILD || !existsSync('dist/hulvaro/browser/index.html')) {
-  const build = await run('npx', ['ng', 'build', '--configuration', 'production']);
+  const build = await run('npm', ['run', 'build']);
   if (build.code !== 0) add('production build', build, { passed: 0, failed: 0 });
 }
 

@@ -1,4 +1,12 @@
-import { answerData, isJsonAnswer, parseCompanies, parseRating, parseStep1, readAnswer, statusRecords } from './answers';
+import {
+  answerData,
+  isJsonAnswer,
+  parseCompanies,
+  parseRating,
+  parseStep1,
+  readAnswer,
+  statusRecords,
+} from './answers';
 
 const entry = (id: string, name = 'Ace Plumbing') =>
   [id, name, '39.0', '-77.1', '1 Main St', 'ROCKVILLE', 'MD', '20850', '3015550100'].join('^~^');
@@ -25,7 +33,9 @@ describe('parseCompanies', () => {
   ])('%s', (_case, answer, ids) => {
     const companies = parseCompanies(answer);
     expect(companies.map((company) => company.id)).toEqual(ids);
-    expect(companies.map((company) => company.markerNumber)).toEqual(ids.map((_id, index) => index + 1));
+    expect(companies.map((company) => company.markerNumber)).toEqual(
+      ids.map((_id, index) => index + 1),
+    );
   });
 
   it('reads the nine fields in order, capitalises the city and starts every other field fresh', () => {
@@ -55,7 +65,15 @@ describe('parseCompanies', () => {
 
   it('gives a short entry empty fields for what it lacks', () => {
     const [company] = parseCompanies('9^~^Short Co^~^1.5|');
-    expect(company).toMatchObject({ id: '9', name: 'Short Co', lat: '1.5', lon: '', city: '', state: '', phone: '' });
+    expect(company).toMatchObject({
+      id: '9',
+      name: 'Short Co',
+      lat: '1.5',
+      lon: '',
+      city: '',
+      state: '',
+      phone: '',
+    });
   });
 
   it('keeps both entries of a repeated id, each with its own marker number', () => {
@@ -117,18 +135,31 @@ describe('statusRecords', () => {
   it('reads the four fields as texts and skips entries that are no record', () => {
     expect(
       statusRecords([
-        { requestStatusID: 7, requestStatus: 'Calling the business', companyID: '31', requestStatusShort: 'Calling' },
+        {
+          requestStatusID: 7,
+          requestStatus: 'Calling the business',
+          companyID: '31',
+          requestStatusShort: 'Calling',
+        },
         null,
         'junk',
         { requestStatusID: '8', companyID: 0, requestStatusShort: 'Completed' },
       ]),
     ).toEqual([
-      { requestStatusID: '7', requestStatus: 'Calling the business', companyID: '31', requestStatusShort: 'Calling' },
+      {
+        requestStatusID: '7',
+        requestStatus: 'Calling the business',
+        companyID: '31',
+        requestStatusShort: 'Calling',
+      },
       { requestStatusID: '8', requestStatus: '', companyID: '0', requestStatusShort: 'Completed' },
     ]);
   });
 
-  it.each([undefined, null, 'text', { data: [] }])('gives null for %j, which holds no list', (data) => {
-    expect(statusRecords(data)).toBeNull();
-  });
+  it.each([undefined, null, 'text', { data: [] }])(
+    'gives null for %j, which holds no list',
+    (data) => {
+      expect(statusRecords(data)).toBeNull();
+    },
+  );
 });

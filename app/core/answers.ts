@@ -57,9 +57,28 @@ const FIELD_SEPARATOR = '^~^';
 export function parseCompanies(text: string): Company[] {
   const entries = text.split(ENTRY_END).slice(0, -1);
   return entries.map((entry, position) => {
-    const [id = '', name = '', lat = '', lon = '', addr = '', city = '', state = '', zip = '', phone = ''] =
-      entry.split(FIELD_SEPARATOR);
-    const fields: CompanyFields = { id, name, lat, lon, addr, city: capitalize(city), state, zip, phone };
+    const [
+      id = '',
+      name = '',
+      lat = '',
+      lon = '',
+      addr = '',
+      city = '',
+      state = '',
+      zip = '',
+      phone = '',
+    ] = entry.split(FIELD_SEPARATOR);
+    const fields: CompanyFields = {
+      id,
+      name,
+      lat,
+      lon,
+      addr,
+      city: capitalize(city),
+      state,
+      zip,
+      phone,
+    };
     return newCompany(fields, position + 1);
   });
 }

@@ -26,7 +26,11 @@ describe('isDescriptionValid', () => {
     ['six words and a run of dots', 'my kitchen sink is leaking badly ...', false],
     ['seven runs, one only punctuation', 'my kitchen sink is leaking - badly', false],
     ['seven words on seven lines', 'my\nkitchen\nsink\nis\nleaking\na\nlot', true],
-    ['seven runs, six of them non-ASCII letters only', 'на кухне течёт кран очень сильно leak', false],
+    [
+      'seven runs, six of them non-ASCII letters only',
+      'на кухне течёт кран очень сильно leak',
+      false,
+    ],
     ['the placeholder text itself', DESCRIPTION_PLACEHOLDER, false],
     ['the placeholder with one more word', DESCRIPTION_PLACEHOLDER + ' please', true],
     ['the empty text', '', false],

@@ -2,7 +2,8 @@
  * The placeholder of the description's text area. The API client also sends it in place of
  * the description when a spoken description is saved.
  */
-export const DESCRIPTION_PLACEHOLDER = 'Describe what you need help with in as much detail as possible...';
+export const DESCRIPTION_PLACEHOLDER =
+  'Describe what you need help with in as much detail as possible...';
 
 /** The fewest words a typed description may have. */
 export const MIN_DESCRIPTION_WORDS = 7;
@@ -30,5 +31,7 @@ export function countWords(text: string): number {
  */
 export function isDescriptionValid(description: string | null | undefined): boolean {
   if (!description) return false;
-  return countWords(description) >= MIN_DESCRIPTION_WORDS && description !== DESCRIPTION_PLACEHOLDER;
+  return (
+    countWords(description) >= MIN_DESCRIPTION_WORDS && description !== DESCRIPTION_PLACEHOLDER
+  );
 }

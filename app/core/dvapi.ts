@@ -125,7 +125,10 @@ export class DVAPI {
     const request = this.request();
     const platform = this.bridge.device()?.platform;
     if (platform) this.data.set('medium', platform);
-    this.data.set('description', this.recording.saved() ? DESCRIPTION_PLACEHOLDER : request.description());
+    this.data.set(
+      'description',
+      this.recording.saved() ? DESCRIPTION_PLACEHOLDER : request.description(),
+    );
     this.data.set('requestID', request.id());
     return url + '?' + formEncode(this.data);
   }
@@ -146,7 +149,9 @@ export class DVAPI {
   generateURL(step: string): string | undefined {
     if (step !== 'searchAction3') return undefined;
     // The time part is already in the wire format and goes on unencoded.
-    return this.postifyUrl(this.urls.seachAction3) + '&' + this.postifyUser() + this.times.postify();
+    return (
+      this.postifyUrl(this.urls.seachAction3) + '&' + this.postifyUser() + this.times.postify()
+    );
   }
 
   /** Submits the request; resolves with the answer, whatever it holds (true under `testing`). */
@@ -154,7 +159,9 @@ export class DVAPI {
     this.data.set('requestID', this.request().id());
     const url = this.generateURL('searchAction3') ?? '';
     if (testSwitches.testing) {
-      return new Promise((resolve) => this.clock.setTimeout(() => resolve(true), TESTING_SUBMIT_DELAY_MS));
+      return new Promise((resolve) =>
+        this.clock.setTimeout(() => resolve(true), TESTING_SUBMIT_DELAY_MS),
+      );
     }
     return this.get(url);
   }
@@ -162,7 +169,9 @@ export class DVAPI {
   /** The answer's `data` record, whose `timeSaved` is the text the summary shows. */
   timeSaved(): Promise<unknown> {
     this.data.set('requestID', this.request().id());
-    return this.get(this.postifyUrl(this.urls.timeSaved)).then((text) => answerData(readAnswer(text)));
+    return this.get(this.postifyUrl(this.urls.timeSaved)).then((text) =>
+      answerData(readAnswer(text)),
+    );
   }
 
   /**

@@ -14,7 +14,7 @@ describe('formEncode', () => {
     ['true and false', { a: true, b: false }, 'a=true&b=false'],
     ['numbers in shortest form', { a: 0, b: 4.5, c: -12, d: 1e21 }, 'a=0&b=4.5&c=-12&d=1e%2B21'],
     ['absent and null as empty', { a: undefined, b: null, c: '' }, 'a=&b=&c='],
-    ['an encoded key', { 'a b': 'x', 'ü': 'y' }, 'a+b=x&%C3%BC=y'],
+    ['an encoded key', { 'a b': 'x', ü: 'y' }, 'a+b=x&%C3%BC=y'],
     ['nothing', {}, ''],
   ])('%s', (_case, record, query) => {
     expect(formEncode(record)).toBe(query);
@@ -34,7 +34,11 @@ describe('formEncode', () => {
   it.each([
     ['a lone high surrogate at the end (a cut emoji)', 'fix sink \uD83D', 'fix+sink+%EF%BF%BD'],
     ['a lone low surrogate', '\uDE00 ok', '%EF%BF%BD+ok'],
-    ['a high surrogate followed by another high one', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    [
+      'a high surrogate followed by another high one',
+      '\uD83D\uD83D\uDE00',
+      '%EF%BF%BD%F0%9F%98%80',
+    ],
   ])('writes %s as U+FFFD instead of throwing', (_case, text, query) => {
     expect(formEncode({ description: text })).toBe('description=' + query);
   });

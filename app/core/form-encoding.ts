@@ -24,7 +24,10 @@ export type FormRecord = ReadonlyMap<string, FormValue> | Readonly<Record<string
  * has no UTF-8 form and would throw.
  */
 export function toWellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return text.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
 }
 
 /** One key or value percent-encoded as a URI component. */
@@ -40,7 +43,9 @@ export function formValueText(value: FormValue): string {
 
 export function formEncode(record: FormRecord): string {
   const entries: Iterable<readonly [string, FormValue]> =
-    record instanceof Map ? record.entries() : Object.entries(record as Readonly<Record<string, FormValue>>);
+    record instanceof Map
+      ? record.entries()
+      : Object.entries(record as Readonly<Record<string, FormValue>>);
   const pairs: string[] = [];
   for (const [key, value] of entries) {
     pairs.push(encodeComponent(key) + '=' + encodeComponent(formValueText(value)));

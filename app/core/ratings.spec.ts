@@ -28,7 +28,11 @@ describe('halfStar', () => {
 describe('ratingFields', () => {
   it('brings Citysearch down to a half star and keeps the count as text', () => {
     const fields = ratingFields('citysearch', '4.7|12');
-    expect(fields).toMatchObject({ ratingCitysearch: 4.5, numRatingsCitysearch: '12', isCitysearchLoaded: 1 });
+    expect(fields).toMatchObject({
+      ratingCitysearch: 4.5,
+      numRatingsCitysearch: '12',
+      isCitysearchLoaded: 1,
+    });
     expect(fields.citysearchStarOffset).toBeCloseTo(52.31, 10);
   });
 
@@ -41,21 +45,27 @@ describe('ratingFields', () => {
   it.each([
     ['yelp', 'ratingYelp', 'yelpStarOffset'],
     ['google', 'ratingGoogle', 'googleStarOffset'],
-  ] as const)('keeps a positive %s rating as received, with the offset of its number', (source, rating, offset) => {
-    const fields = ratingFields(source, '3.5|40');
-    expect(fields[rating]).toBe('3.5');
-    expect(fields[offset]).toBeCloseTo(39.65, 10);
-  });
+  ] as const)(
+    'keeps a positive %s rating as received, with the offset of its number',
+    (source, rating, offset) => {
+      const fields = ratingFields(source, '3.5|40');
+      expect(fields[rating]).toBe('3.5');
+      expect(fields[offset]).toBeCloseTo(39.65, 10);
+    },
+  );
 
   it.each([
     ['yelp', 'ratingYelp', 'yelpStarOffset', 'numRatingsYelp'],
     ['google', 'ratingGoogle', 'googleStarOffset', 'numRatingsGoogle'],
-  ] as const)('gives %s a rating that is no number the rating 0 and no stars', (source, rating, offset, count) => {
-    const fields = ratingFields(source, 'n/a|3');
-    expect(fields[rating]).toBe(0);
-    expect(fields[offset]).toBeNaN();
-    expect(fields[count]).toBe('3');
-  });
+  ] as const)(
+    'gives %s a rating that is no number the rating 0 and no stars',
+    (source, rating, offset, count) => {
+      const fields = ratingFields(source, 'n/a|3');
+      expect(fields[rating]).toBe(0);
+      expect(fields[offset]).toBeNaN();
+      expect(fields[count]).toBe('3');
+    },
+  );
 
   it('leaves the count absent when the answer has no "|"', () => {
     expect(ratingFields('google', '4').numRatingsGoogle).toBeUndefined();

@@ -228,7 +228,10 @@ export class Request {
   verifiedTimeoutStart(): void {
     this.clock.clearInterval(this.verifiedTimeout);
     this._timeSpentWaiting.set(0);
-    this.verifiedTimeout = this.clock.setInterval(() => this.verificationTick(), VERIFICATION_TICK_MS);
+    this.verifiedTimeout = this.clock.setInterval(
+      () => this.verificationTick(),
+      VERIFICATION_TICK_MS,
+    );
   }
 
   verifiedTimeoutStop(): void {
@@ -292,7 +295,9 @@ export class Request {
         this._numCompaniesRejected.update((count) => count + 1);
         break;
       case 'numCompaniesAccepted': {
-        void this.dvapi.getRatings(company).then(() => this.track.event(1, 'company_rating_api_success', true));
+        void this.dvapi
+          .getRatings(company)
+          .then(() => this.track.event(1, 'company_rating_api_success', true));
         fields.accepted = 1;
         fields.acceptedOrder = this._numCompaniesAccepted();
         this._numCompaniesAccepted.update((count) => count + 1);

@@ -1,5 +1,12 @@
 import { newCompany } from './company';
-import { counterFor, iconClass, isCompletion, newStatuses, nextStep, revealedStatus } from './status-queue';
+import {
+  counterFor,
+  iconClass,
+  isCompletion,
+  newStatuses,
+  nextStep,
+  revealedStatus,
+} from './status-queue';
 
 const status = (id: string, companyID = '31', short = 'Calling') => ({
   requestStatusID: id,
@@ -25,7 +32,9 @@ describe('isCompletion', () => {
 describe('newStatuses', () => {
   it('keeps only records whose id is neither seen nor repeated within the answer, in answer order', () => {
     const answer = [status('1'), status('2'), status('3'), status('2'), status('4')];
-    expect(newStatuses(answer, new Set(['1', '3'])).map((record) => record.requestStatusID)).toEqual(['2', '4']);
+    expect(
+      newStatuses(answer, new Set(['1', '3'])).map((record) => record.requestStatusID),
+    ).toEqual(['2', '4']);
   });
 });
 
@@ -33,8 +42,18 @@ describe('nextStep', () => {
   it.each([
     ['an empty queue', [], true, 'wait'],
     ['no company list yet', [status('1')], false, 'wait'],
-    ['the completion record at the head', [status('9', '0', 'Completed'), status('1')], true, 'complete'],
-    ['a status at the head, the completion behind it', [status('1'), status('9', '0', 'Completed')], true, 'reveal'],
+    [
+      'the completion record at the head',
+      [status('9', '0', 'Completed'), status('1')],
+      true,
+      'complete',
+    ],
+    [
+      'a status at the head, the completion behind it',
+      [status('1'), status('9', '0', 'Completed')],
+      true,
+      'reveal',
+    ],
   ] as const)('%s: %s', (_case, queue, companiesKnown, kind) => {
     expect(nextStep(queue, companiesKnown).kind).toBe(kind);
   });
@@ -42,7 +61,17 @@ describe('nextStep', () => {
 
 describe('revealedStatus', () => {
   const company = newCompany(
-    { id: '31', name: 'Ace', lat: '', lon: '', addr: '', city: 'Rockville', state: 'MD', zip: '', phone: '' },
+    {
+      id: '31',
+      name: 'Ace',
+      lat: '',
+      lon: '',
+      addr: '',
+      city: 'Rockville',
+      state: 'MD',
+      zip: '',
+      phone: '',
+    },
     3,
   );
 

@@ -28,7 +28,10 @@ export function isCompletion(record: ServerStatus): boolean {
  * The records of an answer that are neither queued nor shown, in answer order; an id that
  * comes twice in one answer joins once.
  */
-export function newStatuses(answer: readonly ServerStatus[], seen: ReadonlySet<string>): ServerStatus[] {
+export function newStatuses(
+  answer: readonly ServerStatus[],
+  seen: ReadonlySet<string>,
+): ServerStatus[] {
   const fresh: ServerStatus[] = [];
   const taken = new Set<string>();
   for (const record of answer) {

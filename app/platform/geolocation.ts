@@ -12,10 +12,13 @@ export interface GeoFailure {
 }
 
 /** The web view's position service; null where the browser has none. */
-export const POSITION_SERVICE = new InjectionToken<globalThis.Geolocation | null>('PositionService', {
-  providedIn: 'root',
-  factory: () => inject(DOCUMENT).defaultView?.navigator.geolocation ?? null,
-});
+export const POSITION_SERVICE = new InjectionToken<globalThis.Geolocation | null>(
+  'PositionService',
+  {
+    providedIn: 'root',
+    factory: () => inject(DOCUMENT).defaultView?.navigator.geolocation ?? null,
+  },
+);
 
 /** The device position, read once per call from the web view's position service. */
 @Injectable({ providedIn: 'root' })
@@ -31,8 +34,10 @@ export class Geolocation {
         return;
       }
       service.getCurrentPosition(
-        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject({ permissionDenied: error.code === error.PERMISSION_DENIED } satisfies GeoFailure),
+        (position) =>
+          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) =>
+          reject({ permissionDenied: error.code === error.PERMISSION_DENIED } satisfies GeoFailure),
         // Only the time-out: the other options keep the service's defaults.
         { timeout },
       );

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, Renderer2, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  Renderer2,
+  inject,
+  input,
+} from '@angular/core';
 import { DestroyRef } from '@angular/core';
 import { Track } from './track';
 
@@ -29,7 +37,9 @@ export class actionButton implements OnInit {
   ngOnInit(): void {
     // Added here rather than as a host listener: by now the host's own (template) handlers
     // are in place, and listeners run in the order they were added.
-    const stop = this.renderer.listen(this.host.nativeElement, 'click', () => this.click(this.text()));
+    const stop = this.renderer.listen(this.host.nativeElement, 'click', () =>
+      this.click(this.text()),
+    );
     this.destroyRef.onDestroy(stop);
   }
 

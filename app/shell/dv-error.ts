@@ -7,7 +7,9 @@ export function dvErrorLine(message: string, url: string, line: number | string)
 
 /** The script address and line of the first frame of a stack trace, where one can be read. */
 export function stackOrigin(stack: string | undefined): { url: string; line: string } {
-  const frame = /(?:\(|@|at\s+)((?:https?|file|blob):[^\s)]+?):(\d+)(?::\d+)?\)?(?:\n|$)/m.exec(stack ?? '');
+  const frame = /(?:\(|@|at\s+)((?:https?|file|blob):[^\s)]+?):(\d+)(?::\d+)?\)?(?:\n|$)/m.exec(
+    stack ?? '',
+  );
   return frame ? { url: frame[1]!, line: frame[2]! } : { url: '', line: '' };
 }
 
@@ -25,7 +27,10 @@ function firstReport(error: unknown): boolean {
   return true;
 }
 
-export function installWindowErrorLine(win: Window, log: (line: string) => void = console.log): void {
+export function installWindowErrorLine(
+  win: Window,
+  log: (line: string) => void = console.log,
+): void {
   win.addEventListener('error', (event: ErrorEvent) => {
     if (!firstReport(event.error)) return;
     log(dvErrorLine(event.message, event.filename, event.lineno));

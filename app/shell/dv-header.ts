@@ -20,7 +20,6 @@ import { Menu } from './menu';
       type="button"
       id="nav"
       class="nav icon"
-      aria-label="Back"
       [class.forward]="forward()"
       [attr.aria-label]="forward() ? 'Forward' : 'Back'"
       [hidden]="!showNav()"
@@ -28,7 +27,14 @@ import { Menu } from './menu';
     >
       <img src="images/back.png" alt="" width="30" height="22" />
     </button>
-    <img class="loader" src="images/ajax-loader2.gif" alt="" width="28" height="28" [hidden]="!processing()" />
+    <img
+      class="loader"
+      src="images/ajax-loader2.gif"
+      alt=""
+      width="28"
+      height="28"
+      [hidden]="!processing()"
+    />
     <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" height="30" /></div>
     <button type="button" class="menu icon" aria-label="Menu" (click)="menu.toggle()">
       <span class="menu-bars" aria-hidden="true"><span></span><span></span><span></span></span>
@@ -47,7 +53,9 @@ export class dvHeader {
     ),
     { initialValue: '' },
   );
-  protected readonly showNav = computed(() => this.stateName() !== '' && this.stateName() !== 'step1');
+  protected readonly showNav = computed(
+    () => this.stateName() !== '' && this.stateName() !== 'step1',
+  );
   protected readonly forward = computed(() => this.controller.navigation.direction() === 'forward');
   protected readonly processing = computed(() => this.controller.request.processing());
 }

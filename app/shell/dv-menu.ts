@@ -33,7 +33,9 @@ export const menuEntries: readonly MenuEntry[] = [
               <span class="dv-menu-icon" aria-hidden="true">
                 @switch (entry.name) {
                   @case ('home') {
-                    <svg viewBox="0 0 24 24"><path d="M12 3 2 11.5h3V21h5.5v-6h3v6H19v-9.5h3z" /></svg>
+                    <svg viewBox="0 0 24 24">
+                      <path d="M12 3 2 11.5h3V21h5.5v-6h3v6H19v-9.5h3z" />
+                    </svg>
                   }
                   @case ('about') {
                     <svg viewBox="0 0 24 24">
@@ -45,7 +47,70 @@ export const menuEntries: readonly MenuEntry[] = [
                   @case ('settings') {
                     <svg viewBox="0 0 24 24">
                       <circle cx="12" cy="12" r="6.6" />
-                      <rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(0 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(45 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(90 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(135 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(180 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(225 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(270 12 12)" /><rect x="10.4" y="1.6" width="3.2" height="5" rx="0.8" transform="rotate(315 12 12)" />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(0 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(45 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(90 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(135 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(180 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(225 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(270 12 12)"
+                      />
+                      <rect
+                        x="10.4"
+                        y="1.6"
+                        width="3.2"
+                        height="5"
+                        rx="0.8"
+                        transform="rotate(315 12 12)"
+                      />
                       <circle class="dv-menu-icon-hole" cx="12" cy="12" r="2.8" />
                     </svg>
                   }

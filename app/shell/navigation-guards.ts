@@ -105,7 +105,8 @@ class PipelineEvent implements GuardEvent {
 }
 
 /** The outcome of one attempt: go on, stop, or go to another in-page location instead. */
-export type GuardOutcome = { kind: 'go' } | { kind: 'cancel' } | { kind: 'redirect'; inPage: string };
+export type GuardOutcome =
+  { kind: 'go' } | { kind: 'cancel' } | { kind: 'redirect'; inPage: string };
 
 /** The state name a router snapshot leads to: the deepest `data.state` on its primary path. */
 export function snapshotStateName(root: ActivatedRouteSnapshot | null): string {
@@ -141,7 +142,10 @@ export class NavigationGuards {
         }
         return;
       }
-      if (event instanceof NavigationCancel && event.code === NavigationCancellationCode.GuardRejected) {
+      if (
+        event instanceof NavigationCancel &&
+        event.code === NavigationCancellationCode.GuardRejected
+      ) {
         if (this.foreignEntries.has(event.id)) this.location.replaceState(this.router.url);
       }
       if (
@@ -167,7 +171,9 @@ export class NavigationGuards {
   /** Runs both lists in the order the move asks for and answers what becomes of it. */
   check(facts: MoveFacts): GuardOutcome {
     const order: GuardListName[] =
-      facts.kind === 'byName' ? ['stateChangeStart', 'locationChangeStart'] : ['locationChangeStart', 'stateChangeStart'];
+      facts.kind === 'byName'
+        ? ['stateChangeStart', 'locationChangeStart']
+        : ['locationChangeStart', 'stateChangeStart'];
     for (const list of order) {
       const event = new PipelineEvent(list, facts);
       // A copy: a listener may remove itself (or another) while the list runs.
@@ -181,7 +187,8 @@ export class NavigationGuards {
   /** The router's side: the facts of the navigation under way, and the answer as a guard result. */
   guard(target: RouterStateSnapshot): boolean | RedirectCommand {
     const navigation = this.router.currentNavigation();
-    const kind: MoveKind = !navigation || navigation.trigger === 'imperative' ? 'byName' : 'byLocation';
+    const kind: MoveKind =
+      !navigation || navigation.trigger === 'imperative' ? 'byName' : 'byLocation';
     const inPage = navigation ? this.router.serializeUrl(navigation.extractedUrl) : target.url;
     const outcome = this.check({
       target: snapshotStateName(target.root),
@@ -191,8 +198,10 @@ export class NavigationGuards {
       kind,
     });
     if (outcome.kind === 'go') return true;
-    if (outcome.kind === 'redirect') return new RedirectCommand(this.router.parseUrl(outcome.inPage));
-    if (navigation && this.withoutRouterState.has(navigation.id)) this.foreignEntries.add(navigation.id);
+    if (outcome.kind === 'redirect')
+      return new RedirectCommand(this.router.parseUrl(outcome.inPage));
+    if (navigation && this.withoutRouterState.has(navigation.id))
+      this.foreignEntries.add(navigation.id);
     return false;
   }
 
@@ -204,4 +213,5 @@ export class NavigationGuards {
 }
 
 /** The one root-level guard through which every screen change meets the pipeline. */
-export const navigationGuard: CanActivateChildFn = (_child, state) => inject(NavigationGuards).guard(state);
+export const navigationGuard: CanActivateChildFn = (_child, state) =>
+  inject(NavigationGuards).guard(state);

@@ -1,5 +1,6 @@
 /** The items `orderObjectBy` takes: a list, a keyed record or a map, or nothing. */
-export type OrderableItems<T> = readonly T[] | Readonly<Record<string, T>> | ReadonlyMap<string, T> | null | undefined;
+export type OrderableItems<T> =
+  readonly T[] | Readonly<Record<string, T>> | ReadonlyMap<string, T> | null | undefined;
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -48,7 +49,9 @@ export function compareFieldValues(a: unknown, b: unknown): number {
 export function orderObjectBy<T>(items: OrderableItems<T>, field: string, reverse?: boolean): T[] {
   const values = valuesOf(items);
   const fieldOf = (item: T): unknown =>
-    item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined;
+    item !== null && typeof item === 'object'
+      ? (item as Record<string, unknown>)[field]
+      : undefined;
   values.sort((a, b) => compareFieldValues(fieldOf(a), fieldOf(b)));
   if (reverse) values.reverse();
   return values;

@@ -12,7 +12,11 @@ interface RemarketingWindow {
  * conversion script loads without blocking; in the device shell only the 1 by 1 pixel is
  * requested, so no downloaded code runs beside the device bridge.
  */
-export function runRemarketingTag(win: Window, isNativeApp: boolean, config = settings.remarketing): void {
+export function runRemarketingTag(
+  win: Window,
+  isNativeApp: boolean,
+  config = settings.remarketing,
+): void {
   const tagWindow = win as unknown as RemarketingWindow;
   tagWindow.google_conversion_id = config.conversionId;
   tagWindow.google_custom_params = tagWindow.google_tag_params;

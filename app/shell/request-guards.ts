@@ -41,7 +41,11 @@ function abandonDecision(alertOn: boolean): GuardDecision {
 }
 
 /** Before a change of state, given the target state's name. */
-export function stateChangeDecision(request: RequestFacts, alertOn: boolean, target: string): GuardDecision {
+export function stateChangeDecision(
+  request: RequestFacts,
+  alertOn: boolean,
+  target: string,
+): GuardDecision {
   if ((target === 'step2' || target === 'step3') && !hasRequestId(request)) return 'toStep1';
   if (isRequestOpen(request) && target === 'step1') return abandonDecision(alertOn);
   return 'go';
@@ -51,9 +55,14 @@ export function stateChangeDecision(request: RequestFacts, alertOn: boolean, tar
  * Before a change of the in-page location. The test is on the text: "/step2a" counts as
  * "step2", so without a request id it leads to "/step1" too; "/settings" does not.
  */
-export function locationChangeDecision(request: RequestFacts, alertOn: boolean, inPage: string): GuardDecision {
+export function locationChangeDecision(
+  request: RequestFacts,
+  alertOn: boolean,
+  inPage: string,
+): GuardDecision {
   if (isRequestOpen(request) && inPage.includes('step1')) return abandonDecision(alertOn);
-  if ((inPage.includes('step3') || inPage.includes('step2')) && !hasRequestId(request)) return 'toStep1';
+  if ((inPage.includes('step3') || inPage.includes('step2')) && !hasRequestId(request))
+    return 'toStep1';
   return 'go';
 }
 

@@ -19,12 +19,16 @@ export function videoBoxSize(width: number): VideoBoxSize {
 function contentWidth(element: Element | null, view: Window | null): number {
   if (!element) return 0;
   const padding = view ? view.getComputedStyle(element) : null;
-  const sides = padding ? (parseFloat(padding.paddingLeft) || 0) + (parseFloat(padding.paddingRight) || 0) : 0;
+  const sides = padding
+    ? (parseFloat(padding.paddingLeft) || 0) + (parseFloat(padding.paddingRight) || 0)
+    : 0;
   return Math.max(0, element.clientWidth - sides);
 }
 
 /** Resolve of the information screen: measured on the screen container as the move starts. */
 export const resolveSize: ResolveFn<VideoBoxSize> = () => {
   const document = inject(DOCUMENT);
-  return videoBoxSize(contentWidth(document.querySelector('.ui-view-container'), document.defaultView));
+  return videoBoxSize(
+    contentWidth(document.querySelector('.ui-view-container'), document.defaultView),
+  );
 };

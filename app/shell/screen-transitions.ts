@@ -1,5 +1,11 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
-import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router, ViewTransitionInfo } from '@angular/router';
+import { DOCUMENT, Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import {
+  ActivatedRoute,
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  Router,
+  ViewTransitionInfo,
+} from '@angular/router';
 import { App } from './app';
 import { AnimationEndEvent, AppEvents } from './app-events';
 import { currentStateName } from './current-state';
@@ -23,23 +29,44 @@ import { currentStateName } from './current-state';
  * Each announcement also leaves a user-timing mark "animationEnd" (detail: the state name),
  * so that the moment can be measured from outside the app.
  */
+/** On the page while a screen transition runs (app.css). */
+export const TRANSITION_CLASS = 'hv-screen-transition';
+
 @Injectable({ providedIn: 'root' })
 export class ScreenTransitions {
   private readonly router = inject(Router);
   private readonly app = inject(App);
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   /** The transition the router made for the navigation now activating, if any. */
   private pending: ViewTransition | null = null;
   /** The route of the screen shown, to tell a new screen from a query change. */
   private screen: ActivatedRoute | null = null;
+  /** The transition that animates now. */
+  private animating: ViewTransition | null = null;
   private started = false;
 
   /** Given to the router's view transitions: decides whether this one animates. */
   transitionCreated({ transition, from, to }: ViewTransitionInfo): void {
-    if (!this.app.loaded() || !isScreenChange(from, to)) transition.skipTransition();
     this.pending = transition;
+    if (!this.app.loaded() || !isScreenChange(from, to)) {
+      transition.skipTransition();
+      return;
+    }
+    // The screen and the header become groups of their own only while a transition runs;
+    // the old state is captured at the next frame, so the class is in place for it.
+    const root = this.document.documentElement;
+    root.classList.add(TRANSITION_CLASS);
+    this.animating = transition;
+    void transition.finished
+      .catch(() => undefined)
+      .then(() => {
+        if (this.animating !== transition) return;
+        this.animating = null;
+        root.classList.remove(TRANSITION_CLASS);
+      });
   }
 
   /** Starts announcing screen entries; the start-up calls it before the first screen. */
@@ -63,7 +90,9 @@ export class ScreenTransitions {
   }
 
   private nextRender(): Promise<void> {
-    return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
+    return new Promise((resolve) =>
+      afterNextRender({ read: () => resolve() }, { injector: this.injector }),
+    );
   }
 
   private announce(): void {

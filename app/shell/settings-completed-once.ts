@@ -5,7 +5,11 @@ export type CompletedField = 'name' | 'email' | 'phone';
 /** For this run: which contact fields have once been valid (each sends its event once). */
 @Injectable({ providedIn: 'root' })
 export class SettingsCompletedOnce {
-  private readonly _done = signal<Record<CompletedField, boolean>>({ name: false, email: false, phone: false });
+  private readonly _done = signal<Record<CompletedField, boolean>>({
+    name: false,
+    email: false,
+    phone: false,
+  });
   readonly done = this._done.asReadonly();
 
   reset(): void {

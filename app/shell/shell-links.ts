@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { DEVICE_BRIDGE } from '../platform/device-bridge';
 
 /** The addresses that go to the system's handler: web pages, phone calls and mail. */
@@ -27,12 +27,15 @@ export function externalAddress(href: string | null): string | null {
 export class ShellLinks {
   private readonly document = inject(DOCUMENT);
   private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly destroyRef = inject(DestroyRef);
   private installed = false;
 
   install(): void {
     if (!this.bridge.present || this.installed) return;
     this.installed = true;
-    this.document.addEventListener('click', (event) => this.tapped(event));
+    const listener = (event: MouseEvent) => this.tapped(event);
+    this.document.addEventListener('click', listener);
+    this.destroyRef.onDestroy(() => this.document.removeEventListener('click', listener));
   }
 
   private tapped(event: MouseEvent): void {

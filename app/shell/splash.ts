@@ -26,7 +26,11 @@ export const SPLASH_FALL_MS = 500;
  * The iOS picture for a screen height in points and a pixel ratio: 480 and 568 for the
  * phones, 1024 for the tablet at a ratio of 1 or 2; null for anything else.
  */
-export function splashPicture(height: number, pixelRatio: number, images: SplashImages = splashImages): string | null {
+export function splashPicture(
+  height: number,
+  pixelRatio: number,
+  images: SplashImages = splashImages,
+): string | null {
   if (height === 480) return images.iphone4;
   if (height === 568) return images.iphone5;
   if (height === 1024 && (pixelRatio === 1 || pixelRatio === 2)) return images.iPadPortrait;

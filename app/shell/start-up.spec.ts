@@ -52,7 +52,11 @@ describe('the DVError line', () => {
   });
 
   it.each([
-    ['Error: boom\n    at run (http://127.0.0.1:4300/app/main-ABC.js:1:2345)\n    at x (http://h/y.js:9:1)', 'http://127.0.0.1:4300/app/main-ABC.js', '1'],
+    [
+      'Error: boom\n    at run (http://127.0.0.1:4300/app/main-ABC.js:1:2345)\n    at x (http://h/y.js:9:1)',
+      'http://127.0.0.1:4300/app/main-ABC.js',
+      '1',
+    ],
     ['run@https://h.test/app/chunk.js:77:5\n', 'https://h.test/app/chunk.js', '77'],
     ['no frames here', '', ''],
   ])('reads the first frame of %j', (stack, url, line) => {
@@ -77,7 +81,9 @@ describe('DVErrorHandler', () => {
     const failure = new Error('twice seen');
     handler.handleError(failure);
     handler.handleError(failure);
-    const lines = log.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('DVError: twice seen in '));
+    const lines = log.mock.calls
+      .map((call) => String(call[0]))
+      .filter((line) => line.startsWith('DVError: twice seen in '));
     expect(lines).toHaveLength(1);
     expect(error).toHaveBeenCalledTimes(2);
     log.mockRestore();

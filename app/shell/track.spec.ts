@@ -17,9 +17,19 @@ describe('eventHit', () => {
     [[7, 'odd_type'], 'step1', 'notify', 'ODD_TYPE'],
     [[1, 'request_complete', false], 'step3', 'page', 'STEP3_REQUEST_COMPLETE'],
     [[3, 'alert_internet_failed'], 'step1', 'alert', 'ALERT_INTERNET_FAILED'],
-    [[2, 'Start Again!_button_pressed', 1], 'summary', 'interaction', 'SUMMARY_START AGAIN!_BUTTON_PRESSED'],
+    [
+      [2, 'Start Again!_button_pressed', 1],
+      'summary',
+      'interaction',
+      'SUMMARY_START AGAIN!_BUTTON_PRESSED',
+    ],
     [[1, 'Next_button_pressed', 1], '', 'page', '_NEXT_BUTTON_PRESSED'],
-    [[1, 'step1?source=Plumbers_screen_opened'], 'step1', 'page', 'STEP1?SOURCE=PLUMBERS_SCREEN_OPENED'],
+    [
+      [1, 'step1?source=Plumbers_screen_opened'],
+      'step1',
+      'page',
+      'STEP1?SOURCE=PLUMBERS_SCREEN_OPENED',
+    ],
   ] as const)('%j in state %j: %s %s', (args, state, category, action) => {
     expect(eventHit(eventTypes, args, state)).toEqual({ category, action });
   });
@@ -71,7 +81,9 @@ describe('Track.init', () => {
     TestBed.resetTestingModule();
     const second = setUp(null, storage);
     second.track.init();
-    expect(second.commands().find((command) => command[0] === 'config')?.[2]).toMatchObject({ client_id: id });
+    expect(second.commands().find((command) => command[0] === 'config')?.[2]).toMatchObject({
+      client_id: id,
+    });
   });
 
   it.each([
@@ -83,7 +95,11 @@ describe('Track.init', () => {
     const { track, commands } = setUp({ platform, uuid: 'device-uuid-1' }, storage);
     track.init();
     expect(storage.getItem('dv_clientId')).toBe('device-uuid-1');
-    expect(commands().find((command) => command[0] === 'config')?.slice(1, 3)).toEqual([
+    expect(
+      commands()
+        .find((command) => command[0] === 'config')
+        ?.slice(1, 3),
+    ).toEqual([
       gaID,
       { client_id: 'device-uuid-1', client_storage: 'none', send_page_view: false },
     ]);
@@ -105,7 +121,9 @@ describe('Track.init', () => {
   it('without local storage still sends its page view, with the library keeping its own id', () => {
     const { track, commands } = setUp(null, null);
     track.init();
-    expect(commands().find((command) => command[0] === 'config')?.[2]).toEqual({ send_page_view: false });
+    expect(commands().find((command) => command[0] === 'config')?.[2]).toEqual({
+      send_page_view: false,
+    });
     expect(commands().at(-1)).toEqual(['event', 'page_view', { page_title: 'step1' }]);
   });
 });

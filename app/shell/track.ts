@@ -59,13 +59,19 @@ export class Track {
     const { property, clientId } = this.chooseTracker();
     this.sink.gtag('js', new Date());
     if (clientId !== null) {
-      this.sink.gtag('config', property.gaID, { client_id: clientId, client_storage: 'none', send_page_view: false });
+      this.sink.gtag('config', property.gaID, {
+        client_id: clientId,
+        client_storage: 'none',
+        send_page_view: false,
+      });
     } else {
       this.sink.gtag('config', property.gaID, { send_page_view: false });
     }
-    this.scripts.load(this.GA_IDs.libraryUrl + '?id=' + encodeURIComponent(property.gaID)).catch(() => {
-      // Without the library the commands stay queued and the app works the same.
-    });
+    this.scripts
+      .load(this.GA_IDs.libraryUrl + '?id=' + encodeURIComponent(property.gaID))
+      .catch(() => {
+        // Without the library the commands stay queued and the app works the same.
+      });
     this.page('step1');
   }
 
@@ -75,7 +81,12 @@ export class Track {
   }
 
   /** `event(action)`, `event(type, action)` or `event(type, action, prefix)`. */
-  event(...args: [action: string] | [type: number, action: string] | [type: number, action: string, prefix: unknown]): void {
+  event(
+    ...args:
+      | [action: string]
+      | [type: number, action: string]
+      | [type: number, action: string, prefix: unknown]
+  ): void {
     const hit = eventHit(this.GA_IDs.eventTypes, args, currentStateName(this.router));
     this.sink.gtag('event', hit.category, { action: hit.action });
   }

@@ -31,7 +31,11 @@ export interface BodyClasses {
   iphone5: boolean;
 }
 
-export function bodyClasses(isNativeApp: boolean, fakeNativeApp: boolean, size: ScreenSizeClass): BodyClasses {
+export function bodyClasses(
+  isNativeApp: boolean,
+  fakeNativeApp: boolean,
+  size: ScreenSizeClass,
+): BodyClasses {
   return {
     nativeApp: isNativeApp || fakeNativeApp,
     mobileWeb: !isNativeApp,
@@ -69,12 +73,17 @@ export class wrapperController {
   constructor() {
     effect(() => {
       const classes = bodyClasses(this.isNativeApp, this.fakeNativeApp(), this.size);
-      for (const [name, on] of Object.entries(classes)) this.document.body.classList.toggle(name, on);
+      for (const [name, on] of Object.entries(classes))
+        this.document.body.classList.toggle(name, on);
     });
     void this.quietLocate();
   }
 
-  /** Fills the zip code from the device position, only while the field is still empty. */
+  /**
+   * Fills the zip code from the device position, quietly: nothing is shown, the busy overlay
+   * is never touched, and the zip code is written only when the field is still empty as the
+   * answer arrives, so what the user typed meanwhile stays.
+   */
   private async quietLocate(): Promise<void> {
     try {
       await this.mapLoader.loadMaps();

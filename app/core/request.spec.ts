@@ -1,0 +1,466 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { DEVICE_BRIDGE } from '../platform/device-bridge';
+import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
+import { Recording } from '../recording/recording';
+import { settings, testSwitches } from '../settings';
+import { AppEvents } from '../shell/app-events';
+import { Track } from '../shell/track';
+import { API_ROOT } from './api-root';
+import { Company, ServerStatus } from './company';
+import { DVAPI } from './dvapi';
+import { Request, ResultsMap } from './request';
+import { Times } from './times';
+
+const ROOT = 'http://api.test/';
+
+const status = (id: string, companyID: string, short: string): ServerStatus => ({
+  requestStatusID: id,
+  requestStatus: `long text of ${short}`,
+  companyID,
+  requestStatusShort: short,
+});
+const completion = (id: string) => status(id, '0', 'Completed');
+
+/** Companies 31, 32 and 33 of the request's list. */
+const COMPANY_LIST = ['31^~^Ace', '32^~^Bluebird', '33^~^Citywide']
+  .map(
+    (head, index) =>
+      `${head}^~^39.0^~^-77.1^~^1 Main St^~^north bethesda^~^MD^~^20852^~^301555010${index}|`,
+  )
+  .join('');
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([{ path: 'summary', children: [] }]),
+      { provide: DEVICE_BRIDGE, useValue: new BrowserDeviceBridge() },
+      { provide: API_ROOT, useValue: ROOT },
+    ],
+  });
+  const request = TestBed.inject(Request);
+  const dvapi = TestBed.inject(DVAPI);
+  dvapi.init(request);
+  request.reset();
+  request.setID('200001');
+  const http = TestBed.inject(HttpTestingController);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const events = vi.spyOn(TestBed.inject(Track), 'event');
+  const appEvents = TestBed.inject(AppEvents);
+
+  /** Lets every answer already given run to its end. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const calls = (path: string): TestRequest[] => http.match((call) => call.url.includes(path));
+  const statusCalls = () => calls('/request/status');
+  const ratingCalls = () => calls('/getRating.php');
+  const answer = async (call: TestRequest | undefined, records: unknown) => {
+    if (!call) throw new Error('no status call is open');
+    call.flush(JSON.stringify({ status: 'success', data: records }));
+    await settle();
+  };
+
+  return {
+    request,
+    dvapi,
+    http,
+    navigate,
+    events,
+    appEvents,
+    settle,
+    statusCalls,
+    ratingCalls,
+    answer,
+    /** Loads companies 31 to 33 into the request. */
+    async loadCompanies() {
+      const loaded = dvapi.getCompaniesList();
+      calls('/getCompaniesList.php')[0]?.flush(COMPANY_LIST);
+      await loaded;
+    },
+    async submit() {
+      const submitted = request.submit();
+      calls('/searchAction3.php')[0]?.flush('success');
+      return submitted;
+    },
+    /** One tick of the poll, and its call answered with the server's list. */
+    async poll(records: unknown) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await answer(statusCalls()[0], records);
+    },
+    shown: () => request.statuses().map((record) => record.requestStatusID),
+    queued: () => request.statusThrottle().map((record) => record.requestStatusID),
+    count: (action: string) => events.mock.calls.filter((call) => call[1] === action).length,
+    company: (id: string): Company => {
+      const company = request.companies().get(id);
+      if (!company) throw new Error(`no company ${id}`);
+      return company;
+    },
+  };
+}
+
+const dialogText = () =>
+  document.querySelector('.alert-wrapper .alert-message')?.textContent ?? null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const element of Array.from(document.querySelectorAll('.alert-wrapper, .alert-overlay')))
+    element.remove();
+});
+
+describe('Request reset', () => {
+  it('clears the request, stops its timers and announces "reset", keeping the category and the map', async () => {
+    const t = setUp();
+    const map: ResultsMap = { setInfoBox: vi.fn() };
+    t.request.GoogleMap = map;
+    t.request.setCategory('Plumbers');
+    t.request.setCategoryID('4764');
+    t.request.setDescription('a description');
+    const times = TestBed.inject(Times);
+    times.setButtons({ now: true });
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([status('1', '31', 'Calling')]);
+    const resets = vi.fn();
+    t.appEvents.reset.subscribe(resets);
+
+    t.request.reset();
+
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(t.request).toMatchObject({ GoogleMap: map });
+    expect([t.request.category(), t.request.categoryID()]).toEqual(['Plumbers', '4764']);
+    expect([
+      t.request.id(),
+      t.request.description(),
+      t.request.processing(),
+      t.request.complete(),
+    ]).toEqual([false, '', false, false]);
+    expect([
+      t.request.companies().size,
+      t.shown(),
+      t.queued(),
+      t.request.numCompaniesCalled(),
+    ]).toEqual([0, [], [], 0]);
+    expect(times.isEmpty()).toBe(true);
+    expect(TestBed.inject(Recording).saved()).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.statusCalls()).toHaveLength(0);
+    expect(dialogText()).toBeNull();
+  });
+});
+
+describe('Request submit', () => {
+  it('announces "submit", then starts the poll, then resolves with the answer', async () => {
+    const t = setUp();
+    const seen: string[] = [];
+    t.appEvents.submit.subscribe(() => seen.push(`submit, processing ${t.request.processing()}`));
+    const answered = t
+      .submit()
+      .then((answer) =>
+        seen.push(`resolved ${String(answer)}, processing ${t.request.processing()}`),
+      );
+    await answered;
+    expect(seen).toEqual(['submit, processing false', 'resolved success, processing true']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.statusCalls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.statusCalls()).toHaveLength(1);
+  });
+
+  it('under testing sets the test id and answers after 2000 ms without a call, then polls', async () => {
+    testSwitches.testing = true;
+    try {
+      const t = setUp();
+      const submits = vi.fn();
+      t.appEvents.submit.subscribe(submits);
+      let answer: unknown;
+      void t.request.submit().then((value) => (answer = value));
+      expect(t.request.id()).toBe(String(settings.testRequestID));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([answer, submits.mock.calls.length, t.request.processing()]).toEqual([true, 1, true]);
+      t.http.expectNone((call) => call.url.includes('searchAction3'));
+    } finally {
+      testSwitches.testing = false;
+    }
+  });
+
+  it('starts nothing when the answer comes after a reset, and still hands it to the caller', async () => {
+    const t = setUp();
+    const submits = vi.fn();
+    t.appEvents.submit.subscribe(submits);
+    const answered = t.request.submit();
+    const [call] = t.http.match((pending) => pending.url.includes('searchAction3'));
+    t.request.reset();
+    call?.flush('late');
+    await expect(answered).resolves.toBe('late');
+    expect([submits.mock.calls.length, t.request.processing()]).toEqual([0, false]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.statusCalls()).toHaveLength(0);
+  });
+});
+
+describe('the status poll', () => {
+  it('reveals one record per answer, in server order, each once', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const list = [
+      status('1', '31', 'Calling'),
+      status('2', '31', 'Answered'),
+      status('3', '31', 'Hung Up'),
+    ];
+    await t.poll(list);
+    expect([t.shown(), t.queued()]).toEqual([['1'], ['2', '3']]);
+    await t.poll(list);
+    await t.poll([...list, status('1', '31', 'Calling')]);
+    expect([t.shown(), t.queued()]).toEqual([['3', '2', '1'], []]);
+    await t.poll(list);
+    expect(t.shown()).toEqual(['3', '2', '1']);
+    expect(t.request.statuses()[0]).toMatchObject({
+      companyName: 'Ace',
+      location: 'North Bethesda, MD',
+      rel: 1,
+      iconClass: 'hungup',
+    });
+    expect(t.company('31').status).toBe('Hung Up');
+    expect(t.count('company_status_api_success')).toBe(4);
+  });
+
+  it('queues an id repeated within one answer once', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([
+      status('1', '31', 'Calling'),
+      status('2', '32', 'Calling'),
+      status('1', '31', 'Calling'),
+    ]);
+    expect([t.shown(), t.queued()]).toEqual([['1'], ['2']]);
+  });
+
+  it('counts revealed records, not companies', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const list = [
+      status('1', '31', 'Calling'),
+      status('2', '31', 'Calling'),
+      status('3', '31', 'Declined'),
+      status('4', '32', 'Answered'),
+    ];
+    for (let i = 0; i < list.length; i++) await t.poll(list);
+    expect([
+      t.request.numCompaniesCalled(),
+      t.request.numCompaniesRejected(),
+      t.request.numCompaniesAccepted(),
+    ]).toEqual([2, 1, 0]);
+  });
+
+  it('keeps records queued until the company list arrives, then reveals the oldest and stops the verification timer', async () => {
+    const t = setUp();
+    await t.submit();
+    await t.poll([status('1', '31', 'Calling')]);
+    await t.poll([status('1', '31', 'Calling'), status('2', '32', 'Calling')]);
+    expect([t.shown(), t.queued(), t.request.timeSpentWaiting()]).toEqual([[], ['1', '2'], 2]);
+
+    await t.loadCompanies();
+    await t.poll([status('1', '31', 'Calling'), status('2', '32', 'Calling')]);
+    expect([t.shown(), t.queued(), t.request.timeSpentWaiting()]).toEqual([['1'], ['2'], 0]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([t.request.timeSpentWaiting(), dialogText()]).toEqual([0, null]);
+  });
+
+  it('shows the verification message at 60 s and the failure message at 900 s, and polls on', async () => {
+    const t = setUp();
+    await t.submit();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(dialogText()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogText()).toBe(
+      'To ensure the highest quality matches your request needs to be verified, which may take up to 15 minutes. ' +
+        `If you need service right away please call us at ${settings.supportPhone}`,
+    );
+    expect(t.events).toHaveBeenCalledWith(3, 'verification_notification', true);
+
+    await vi.advanceTimersByTimeAsync(839_000);
+    expect(dialogText()).toContain('verified');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogText()).toBe(
+      "We're sorry, but your request was unsuccessful.  If you still need service you may try again, or call us at " +
+        settings.supportPhone,
+    );
+    expect(t.count('verification_notification')).toBe(1);
+    expect(t.request.processing()).toBe(true);
+    expect(t.statusCalls()).toHaveLength(900);
+  });
+
+  it('completes once the completion record reaches the head, and answers still under way change nothing', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const list = [status('1', '31', 'Calling'), status('2', '32', 'Calling'), completion('3')];
+    await vi.advanceTimersByTimeAsync(5000);
+    const open = t.statusCalls();
+    expect(open).toHaveLength(5);
+
+    await t.answer(open[0], list);
+    await t.answer(open[1], list);
+    expect([t.shown(), t.request.complete()]).toEqual([['2', '1'], false]);
+    await t.answer(open[2], list);
+    expect([t.request.complete(), t.request.processing()]).toEqual([true, false]);
+    expect(t.navigate).toHaveBeenCalledWith(['/summary']);
+    expect(t.queued()).toEqual(['3']);
+
+    await t.answer(open[3], list);
+    await t.answer(open[4], [...list, status('4', '33', 'Calling')]);
+    expect(t.navigate).toHaveBeenCalledTimes(1);
+    expect(t.count('request_complete')).toBe(1);
+    expect([t.shown(), t.queued(), t.request.numCompaniesCalled()]).toEqual([['2', '1'], ['3'], 2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.statusCalls()).toHaveLength(0);
+  });
+
+  it('lets no answer asked before a reset reach the next request', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    await vi.advanceTimersByTimeAsync(2000);
+    const stale = t.statusCalls();
+
+    t.request.reset();
+    expect(t.request.processing()).toBe(false);
+    t.request.setID('200002');
+    await t.loadCompanies();
+    await t.submit();
+    await t.answer(stale[0], [status('1', '31', 'Calling'), completion('2')]);
+    await t.answer(stale[1], [completion('2')]);
+    expect([t.shown(), t.queued(), t.request.complete()]).toEqual([[], [], false]);
+
+    await t.poll([status('7', '33', 'Calling')]);
+    expect(t.shown()).toEqual(['7']);
+  });
+
+  it('looks up the ratings once for every revealed "Accepted", in the order of acceptance', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const list = [status('1', '32', 'Accepted'), status('2', '31', 'Accepted')];
+    await t.poll(list);
+    const first = t.ratingCalls();
+    expect(first.map((call) => call.request.urlWithParams)).toEqual(
+      ['yelp', 'citysearch', 'google'].map(
+        (source) =>
+          `${ROOT}api/mobile/v2/getRating.php?source=${source}&companyName=Bluebird&companyZipcode=20852&companyPhone=3015550101`,
+      ),
+    );
+    await t.poll(list);
+    await t.poll(list);
+    const second = t.ratingCalls();
+    expect(second.map((call) => call.request.urlWithParams.includes('companyName=Ace&'))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(t.company('32')).toMatchObject({ accepted: 1, acceptedOrder: 0, status: 'Accepted' });
+    expect(t.company('31')).toMatchObject({ accepted: 1, acceptedOrder: 1 });
+    expect(t.request.numCompaniesAccepted()).toBe(2);
+
+    for (const call of [...first, ...second].slice(0, 5)) call.flush('4.5|10');
+    await t.settle();
+    expect(t.count('company_rating_api_success')).toBe(1);
+    second[2]?.flush('4.5|10');
+    await t.settle();
+    expect(t.count('company_rating_api_success')).toBe(2);
+    expect(t.company('31')).toMatchObject({
+      isYelpLoaded: 1,
+      ratingCitysearch: 4.5,
+      isGoogleLoaded: 1,
+    });
+  });
+
+  it('shows a record of a company not in the list with empty fields, counts nothing and moves on', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const list = [status('1', '99', 'Accepted'), status('2', '31', 'Calling')];
+    await t.poll(list);
+    expect(t.request.statuses()[0]).toMatchObject({
+      companyName: '',
+      location: '',
+      rel: '',
+      iconClass: 'accepted',
+    });
+    expect([t.request.numCompaniesAccepted(), t.ratingCalls().length]).toEqual([0, 0]);
+    await t.poll(list);
+    expect(t.shown()).toEqual(['2', '1']);
+  });
+
+  it('asks the results map to open the info box, and a failing map does not stop the reveal', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const opened: string[] = [];
+    t.request.GoogleMap = {
+      setInfoBox: (company) => {
+        opened.push(company.id);
+        throw new Error('map not ready');
+      },
+    };
+    const list = [status('1', '31', 'Calling'), status('2', '32', 'Calling')];
+    await t.poll(list);
+    await t.poll(list);
+    expect([opened, t.shown()]).toEqual([
+      ['31', '32'],
+      ['2', '1'],
+    ]);
+  });
+
+  it('reveals with no map registered', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([status('1', '31', 'Calling')]);
+    expect([t.shown(), t.request.numCompaniesCalled()]).toEqual([['1'], 1]);
+  });
+
+  it('adds nothing for an answer without a list, after sending its event', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([status('1', '31', 'Calling'), status('2', '31', 'Answered')]);
+    await vi.advanceTimersByTimeAsync(1000);
+    t.statusCalls()[0]?.flush('{"status":"success"}');
+    await t.settle();
+    expect([t.shown(), t.queued(), t.count('company_status_api_success')]).toEqual([
+      ['1'],
+      ['2'],
+      2,
+    ]);
+  });
+
+  it("takes the harness's override in place of the server", async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    t.request.setRequestStatusOverride(
+      JSON.stringify({ status: 'success', data: [completion('9')] }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.settle();
+    expect([t.request.complete(), t.statusCalls().length]).toEqual([true, 0]);
+  });
+});

@@ -19,7 +19,11 @@ describe('capitalize', () => {
 });
 
 describe('rootsFor', () => {
-  const hosts: Hosts = { productionServer: 'https://prod.test/', testServer: 'https://stage.test/', localServer: '/' };
+  const hosts: Hosts = {
+    productionServer: 'https://prod.test/',
+    testServer: 'https://stage.test/',
+    localServer: '/',
+  };
   const page = 'http://127.0.0.1:4300/app/index.html#/step1';
 
   it.each([
@@ -34,7 +38,12 @@ describe('rootsFor', () => {
   });
 
   it('resolves "../" against the start page folder, whatever its name', () => {
-    const roots = rootsFor('production', false, hosts, 'https://host.test/a/step1/index.html?x#/step2');
+    const roots = rootsFor(
+      'production',
+      false,
+      hosts,
+      'https://host.test/a/step1/index.html?x#/step2',
+    );
     expect(roots.api_root).toBe('https://host.test/a/');
   });
 });

@@ -9,7 +9,10 @@ import { EnvironmentName, Hosts, TestSwitches } from './environments/build-envir
 
 /** True when the device shell's bridge global exists as this module runs. */
 export function detectNativeApp(win: object = globalThis): boolean {
-  return typeof (win as { cordova?: unknown }).cordova === 'object' && (win as { cordova?: unknown }).cordova !== null;
+  return (
+    typeof (win as { cordova?: unknown }).cordova === 'object' &&
+    (win as { cordova?: unknown }).cordova !== null
+  );
 }
 
 export interface Roots {
@@ -23,14 +26,28 @@ export interface Roots {
  * The template and API roots by environment and platform. "../" is resolved against the
  * start page's own folder, so a build served under any folder reaches the API above it.
  */
-export function rootsFor(environment: EnvironmentName, isNativeApp: boolean, hostTable: Hosts, pageUrl: string): Roots {
+export function rootsFor(
+  environment: EnvironmentName,
+  isNativeApp: boolean,
+  hostTable: Hosts,
+  pageUrl: string,
+): Roots {
   switch (environment) {
     case 'local':
-      return { root: '', api_root: isNativeApp ? hostTable.testServer : new URL(hostTable.localServer, pageUrl).href };
+      return {
+        root: '',
+        api_root: isNativeApp ? hostTable.testServer : new URL(hostTable.localServer, pageUrl).href,
+      };
     case 'development':
-      return { root: isNativeApp ? '' : hostTable.testServer + 'mobile/', api_root: hostTable.testServer };
+      return {
+        root: isNativeApp ? '' : hostTable.testServer + 'mobile/',
+        api_root: hostTable.testServer,
+      };
     case 'production':
-      return { root: '', api_root: isNativeApp ? hostTable.productionServer : new URL('../', pageUrl).href };
+      return {
+        root: '',
+        api_root: isNativeApp ? hostTable.productionServer : new URL('../', pageUrl).href,
+      };
   }
 }
 
@@ -42,8 +59,14 @@ export const MAPS_SERVICE_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
  * takes the stand-in of the service that the simulated server offers under "maps-standin/";
  * every other build (and a local build inside the device shell) takes the real service.
  */
-export function mapsScriptFor(environment: EnvironmentName, isNativeApp: boolean, hostTable: Hosts, pageUrl: string): string {
-  if (environment === 'local' && !isNativeApp) return new URL(hostTable.localServer + 'maps-standin/maps-api.js', pageUrl).href;
+export function mapsScriptFor(
+  environment: EnvironmentName,
+  isNativeApp: boolean,
+  hostTable: Hosts,
+  pageUrl: string,
+): string {
+  if (environment === 'local' && !isNativeApp)
+    return new URL(hostTable.localServer + 'maps-standin/maps-api.js', pageUrl).href;
   return MAPS_SERVICE_SCRIPT;
 }
 
@@ -52,7 +75,9 @@ export function mapsScriptFor(environment: EnvironmentName, isNativeApp: boolean
  * that directly follows white space: "st. louis" gives "St. Louis", "mc-lean" gives "Mc-lean".
  */
 export function capitalize(text: string): string {
-  return text.toLowerCase().replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+  return text
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
 }
 
 export interface AnalyticsProperty {
@@ -118,12 +143,20 @@ export const settings = {
     /** The maps key sent with the script's address. */
     key: 'hulvaro-maps-key',
     /** The maps script's address without its query (https in every real deployment). */
-    scriptUrl: mapsScriptFor(buildEnvironment.environment, isNativeApp, buildEnvironment.hosts, pageUrl),
+    scriptUrl: mapsScriptFor(
+      buildEnvironment.environment,
+      isNativeApp,
+      buildEnvironment.hosts,
+      pageUrl,
+    ),
   },
   alerts: {
     call_companies: { body: 'Call companies now? You may receive up to three calls' },
     abandon: { title: 'Start Over?', body: 'Are you sure you want to abandon this request?' },
-    home: { title: 'Start Over?', body: 'Returning to step 1 will cancel your current request, continue?' },
+    home: {
+      title: 'Start Over?',
+      body: 'Returning to step 1 will cancel your current request, continue?',
+    },
   } satisfies Record<string, AlertText>,
 } as const;
 

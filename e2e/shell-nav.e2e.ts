@@ -65,6 +65,18 @@ test.describe('the abandon question', () => {
     expect(step1Calls(sim)).toBe(1);
   });
 
+  test('a typed "#/step1" asks too; Cancel puts the address back to step2', async ({
+    page,
+    openApp,
+  }) => {
+    await openRequest(page, openApp);
+    await page.evaluate(() => (location.hash = '#/step1'));
+    await expect(dialog(page)).toHaveCount(1);
+    await answer(page, 'Cancel');
+    await expect(page).toHaveURL(/#\/step2$/);
+    await expect(page.locator('#step2 .title')).toBeVisible();
+  });
+
   test("the menu's Home asks once; Yes shows step1", async ({ page, openApp }) => {
     await openRequest(page, openApp);
     await page.locator('#header .menu').click();
@@ -88,6 +100,7 @@ test.describe('locations without a request', () => {
     ['/step2', /#\/step1$/, '.category-title'],
     ['/settings', /#\/settings$/, '#settings .title'],
     ['/statusBug', /#\/step1$/, '.category-title'],
+    ['/', /#\/step1$/, '.category-title'],
   ] as const) {
     test(`"#${inPage}" leads to ${url.source.slice(3, -1)}`, async ({ page, openApp, sim }) => {
       await openApp('/step1');
@@ -238,23 +251,17 @@ test.describe('the header and the side menu', () => {
     await expect(page).toHaveURL(/#\/step1$/);
   });
 
-  test('the back button shows on every screen but the first; the look at 375 by 667', async ({
-    page,
-    openApp,
-  }) => {
+  test('the back button shows on every screen but the first', async ({ page, openApp }) => {
     await openApp('/step1');
     await settled(page);
     await expect(page.locator('#header #nav')).toBeHidden();
     await expect(page.locator('#header .logo img')).toBeVisible();
-    await page.screenshot({ path: '/tmp/hv-shell-nav/header-step1.png' });
     await page.locator('#header .menu').click();
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/hv-shell-nav/menu-open.png' });
     await page.locator('.dv-menu-item', { hasText: 'About' }).click();
     await settled(page);
     await expect(page.locator('#header #nav')).toBeVisible();
-    await page.screenshot({ path: '/tmp/hv-shell-nav/header-information.png' });
+    await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
   });
 });
 

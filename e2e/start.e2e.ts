@@ -2,7 +2,10 @@ import { expect, hits, test } from './fixtures';
 
 test.describe('start in a browser', () => {
   for (const start of ['/step3', '/summary', '/statusBug', '/']) {
-    test(`"#${start}" lands on "#/step1" and sends step1's page event first`, async ({ page, openApp }) => {
+    test(`"#${start}" lands on "#/step1" and sends step1's page event first`, async ({
+      page,
+      openApp,
+    }) => {
       await openApp(start);
       await expect(page).toHaveURL(/#\/step1$/);
       await expect(page.locator('.ui-view-container .category-title')).toBeVisible();
@@ -18,13 +21,16 @@ test.describe('start in a browser', () => {
   test('"#/step1?source=Plumbers" keeps its query', async ({ page, openApp }) => {
     await openApp('/step1?source=Plumbers');
     await expect(page).toHaveURL(/#\/step1\?source=Plumbers$/);
-    await expect.poll(async () => (await hits(page))[2]).toEqual([
-      'page',
-      { action: 'STEP1?SOURCE=PLUMBERS_SCREEN_OPENED' },
-    ]);
+    await expect
+      .poll(async () => (await hits(page))[2])
+      .toEqual(['page', { action: 'STEP1?SOURCE=PLUMBERS_SCREEN_OPENED' }]);
   });
 
-  test('the page carries mobileWeb, no splash, and reaches the API above its folder', async ({ page, openApp, sim }) => {
+  test('the page carries mobileWeb, no splash, and reaches the API above its folder', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await openApp('/step1');
     await expect(page.locator('body')).toHaveClass(/mobileWeb/);
     await expect(page.locator('body')).not.toHaveClass(/nativeApp/);
@@ -33,17 +39,27 @@ test.describe('start in a browser', () => {
     expect(apiRoot).toBe(sim.url);
   });
 
-  test('the remarketing tag loads the conversion script without blocking', async ({ page, openApp }) => {
+  test('the remarketing tag loads the conversion script without blocking', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/step1');
     const tag = await page.evaluate(() => {
       const script = [...document.scripts].find((s) => s.src.includes('conversion'));
       const w = window as unknown as Record<string, unknown>;
-      return { async: script?.async, https: script?.src.startsWith('https://'), only: w['google_remarketing_only'] };
+      return {
+        async: script?.async,
+        https: script?.src.startsWith('https://'),
+        only: w['google_remarketing_only'],
+      };
     });
     expect(tag).toEqual({ async: true, https: true, only: true });
   });
 
-  test('an uncaught error prints one DVError line and still reaches the console', async ({ page, openApp }) => {
+  test('an uncaught error prints one DVError line and still reaches the console', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/step1');
     await expect(page.locator('.category-title')).toBeVisible();
     const lines: string[] = [];
@@ -53,7 +69,8 @@ test.describe('start in a browser', () => {
         throw new Error('boom in a timer');
       });
     });
-    const dvLines = () => lines.filter((line) => /^DVError: .*boom in a timer in .* at line \d+$/.test(line));
+    const dvLines = () =>
+      lines.filter((line) => /^DVError: .*boom in a timer in .* at line \d+$/.test(line));
     await expect.poll(() => dvLines().length).toBe(1);
     await page.waitForTimeout(200);
     expect(dvLines()).toHaveLength(1);
@@ -66,7 +83,10 @@ test.describe('small screens', () => {
     [568, 'iphone5'],
   ] as const) {
     test(`a screen ${height} high gives the page class ${cls}`, async ({ browser, sim }) => {
-      const context = await browser.newContext({ viewport: { width: 320, height }, screen: { width: 320, height } });
+      const context = await browser.newContext({
+        viewport: { width: 320, height },
+        screen: { width: 320, height },
+      });
       await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
       const page = await context.newPage();
       await page.goto(sim.appUrl + 'index.html#/step1');

@@ -16,4 +16,6 @@ for (const file of files) {
   gzip += gzipSync(bytes, { level: 9 }).length;
   console.log(`${file.padEnd(40)} ${(bytes.length / 1024).toFixed(1).padStart(8)} kB raw`);
 }
-console.log(`initial: ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip (budget 400 kB raw)`);
+console.log(
+  `initial: ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip (budget 400 kB raw)`,
+);

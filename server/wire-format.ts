@@ -4,27 +4,15 @@
  * JSON texts.
  */
 
-/** One business of a company list, every field a text. */
-export interface CompanyRecord {
-  id: string;
-  name: string;
-  lat: string;
-  lon: string;
-  addr: string;
-  city: string;
-  state: string;
-  zip: string;
-  phone: string;
-}
-
-/** One call-status record of a request, as the server sends it. */
-export interface StatusRecord {
-  requestStatusID: string;
-  requestStatus: string;
-  /** The company the status concerns; "0" marks the completion of the request. */
-  companyID: string;
-  requestStatusShort: string;
-}
+/** One business of a company list, and one call-status record, as the app reads them. */
+export type {
+  CompanyFields as CompanyRecord,
+  ServerStatus as StatusRecord,
+} from '../app/core/company';
+import type {
+  CompanyFields as CompanyRecord,
+  ServerStatus as StatusRecord,
+} from '../app/core/company';
 
 export const INVALID_CATEGORY = 'Invalid Service Category';
 export const INVALID_LOCATION = 'Invalid Location';

@@ -3,14 +3,10 @@
  * server reports for them.
  */
 
-/**
- * One business of the company list, kept in `companies` of `Request` under its `id`. The
- * results screen and the results map hold references to these records, so the status poll
- * and the rating lookups change their fields in place (through `Request`, which announces it).
- */
-export interface Company {
-  name: string;
+/** The fields of a company as the company list gives them; a missing field is empty. */
+export interface CompanyFields {
   id: string;
+  name: string;
   /** Latitude and longitude, as the server wrote them. */
   lat: string;
   lon: string;
@@ -20,6 +16,14 @@ export interface Company {
   state: string;
   zip: string;
   phone: string;
+}
+
+/**
+ * One business of the company list, kept in `companies` of `Request` under its `id`. The
+ * results screen and the results map hold references to these records, so the status poll
+ * and the rating lookups change their fields in place (through `Request`, which announces it).
+ */
+export interface Company extends CompanyFields {
   /** Position in the company list plus 1: the number on the map marker and the list pins. */
   markerNumber: number;
   /** Label of the company's latest revealed status; "none" before the first. */
@@ -81,19 +85,6 @@ export type RevealedStatus = Required<RequestStatus>;
 
 function doNothing(): void {
   // Nothing calls it; the results map has a field for it.
-}
-
-/** The fields of a company as the company list gives them; a missing field is empty. */
-export interface CompanyFields {
-  id: string;
-  name: string;
-  lat: string;
-  lon: string;
-  addr: string;
-  city: string;
-  state: string;
-  zip: string;
-  phone: string;
 }
 
 /** A fresh company record with every rating and status field at its starting value. */

@@ -130,7 +130,10 @@ describe('DVAPI step 1', () => {
     );
     call.flush('Invalid Location');
     await expect(answered).resolves.toBe('Invalid Location');
-    expect(request.id()).toBe(false);
+    expect(request.id()).toBeUndefined();
+    // The next call carries the absent id as an empty value, not as "false".
+    void dvapi.step1();
+    expect(next().request.urlWithParams).toMatch(/&requestID=$/);
   });
 });
 

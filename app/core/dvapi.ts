@@ -97,7 +97,7 @@ export class DVAPI {
     const answer = await this.get(this.postifyUrl(this.urls.step1));
     this.busy = false;
     // A refusal ("Invalid Location") has no id: the request stays without one.
-    request.setID(parseStep1(answer) ?? false);
+    request.setID(parseStep1(answer));
     return answer;
   }
 

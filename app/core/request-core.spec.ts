@@ -170,7 +170,7 @@ async function runRequest(t: ReturnType<typeof setUp>): Promise<string> {
   const created = await t.dvapi.step1();
   expect(created).toMatch(/^requestID\|\d+$/);
   const id = t.request.id();
-  if (id === false) throw new Error('no request id');
+  if (!id) throw new Error('no request id');
 
   await t.dvapi.getCompaniesList();
   expect([...t.request.companies().keys()]).toEqual(['3101', '3102', '3103']);

@@ -87,7 +87,7 @@ export class Request {
   /** The server reported the request complete. */
   readonly complete = this._complete.asReadonly();
 
-  private readonly _id = signal<string | false>(false);
+  private readonly _id = signal<string | false | undefined>(false);
   /** The server's id of the request; false while there is none. */
   readonly id = this._id.asReadonly();
 
@@ -160,7 +160,8 @@ export class Request {
     this.events.reset.next();
   }
 
-  setID(id: string | false): void {
+  /** A refused step 1 leaves no id at all (sent empty), unlike a reset (sent as "false"). */
+  setID(id: string | false | undefined): void {
     this._id.set(id);
   }
 

@@ -17,7 +17,12 @@ export class ShellDeviceBridge implements DeviceBridge {
     return { platform: device.platform, uuid: typeof device.uuid === 'string' ? device.uuid : '' };
   }
 
-  confirm(message: string, callback: ConfirmCallback, title: string, buttonLabels: string): boolean {
+  confirm(
+    message: string,
+    callback: ConfirmCallback,
+    title: string,
+    buttonLabels: string,
+  ): boolean {
     const notification = this.win.navigator.notification;
     if (!notification || typeof notification.confirm !== 'function') return false;
     try {

@@ -3,7 +3,12 @@
  * uses of them. Every member may be missing: a plugin can be absent from a build.
  */
 export interface ShellNotification {
-  confirm(message: string, callback: (buttonIndex: number) => void, title?: string, buttonLabels?: string): void;
+  confirm(
+    message: string,
+    callback: (buttonIndex: number) => void,
+    title?: string,
+    buttonLabels?: string,
+  ): void;
 }
 
 export interface ShellSplashScreen {

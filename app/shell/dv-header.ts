@@ -51,7 +51,7 @@ export class dvHeader {
       filter((event) => event instanceof NavigationEnd),
       map(() => currentStateName(this.router)),
     ),
-    { initialValue: '' },
+    { initialValue: currentStateName(this.router) },
   );
   protected readonly showNav = computed(
     () => this.stateName() !== '' && this.stateName() !== 'step1',

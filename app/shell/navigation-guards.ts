@@ -63,9 +63,9 @@ export interface GuardEvent {
 
 export type GuardListener = (event: GuardEvent) => void;
 
-type MoveKind = 'byName' | 'byLocation';
+export type MoveKind = 'byName' | 'byLocation';
 
-interface MoveFacts {
+export interface MoveFacts {
   target: string;
   from: string;
   inPage: string;

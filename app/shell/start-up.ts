@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { GuardsCheckEnd, NavigationEnd, Router } from '@angular/router';
 import { DVAPI } from '../core/dvapi';
 import { Request } from '../core/request';
 import { Storage } from '../core/storage';
@@ -44,11 +44,13 @@ export function appStartUp(): void {
   track.event(1, 'application_opened');
 
   const subscription = router.events.subscribe((event) => {
+    // The header's direction returns to "back" as soon as the guards have let a move through:
+    // before the entering screen is made, so that a screen may point it forward on entry.
+    if (event instanceof GuardsCheckEnd && event.shouldActivate) nav.reset();
     if (!(event instanceof NavigationEnd)) return;
     // A location no state has completes first, then the fallback leads on to "/step1".
     if (event.url !== event.urlAfterRedirects) track.event(1, screenOpenedAction(event.url));
     track.event(1, screenOpenedAction(event.urlAfterRedirects));
-    nav.reset();
   });
   inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
 

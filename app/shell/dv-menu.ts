@@ -47,70 +47,16 @@ export const menuEntries: readonly MenuEntry[] = [
                   @case ('settings') {
                     <svg viewBox="0 0 24 24">
                       <circle cx="12" cy="12" r="6.6" />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(0 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(45 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(90 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(135 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(180 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(225 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(270 12 12)"
-                      />
-                      <rect
-                        x="10.4"
-                        y="1.6"
-                        width="3.2"
-                        height="5"
-                        rx="0.8"
-                        transform="rotate(315 12 12)"
-                      />
+                      @for (angle of gearTeeth; track angle) {
+                        <rect
+                          x="10.4"
+                          y="1.6"
+                          width="3.2"
+                          height="5"
+                          rx="0.8"
+                          [attr.transform]="'rotate(' + angle + ' 12 12)'"
+                        />
+                      }
                       <circle class="dv-menu-icon-hole" cx="12" cy="12" r="2.8" />
                     </svg>
                   }
@@ -127,6 +73,8 @@ export const menuEntries: readonly MenuEntry[] = [
 export class dvMenu {
   protected readonly menu = inject(Menu);
   protected readonly entries = menuEntries;
+  /** The settings gear: one tooth every 45 degrees. */
+  protected readonly gearTeeth = [0, 45, 90, 135, 180, 225, 270, 315];
   private readonly track = inject(Track);
   private readonly router = inject(Router);
 

@@ -18,6 +18,25 @@ async function settled(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page) => page.locator('.alert-wrapper');
+
+/**
+ * Counts every dialog the page shows from its start. A newer dialog replaces the one that
+ * shows, so the dialogs on the page at one moment cannot tell one question from two.
+ */
+async function countDialogs(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { __dialogsShown: number };
+    counter.__dialogsShown = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof Element && node.classList.contains('alert-wrapper'))
+            counter.__dialogsShown++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __dialogsShown: number }).__dialogsShown);
+}
 const answer = (page: Page, label: 'Yes' | 'Cancel') =>
   dialog(page).locator('.alert-button', { hasText: label }).click();
 const back = (page: Page) => page.locator('#header #nav').click();
@@ -35,11 +54,13 @@ test.describe('the abandon question', () => {
     openApp,
     sim,
   }) => {
+    const dialogsShown = await countDialogs(page);
     await openRequest(page, openApp);
     expect(step1Calls(sim)).toBe(1);
 
     await back(page);
     await expect(dialog(page)).toHaveCount(1);
+    expect(await dialogsShown()).toBe(1);
     await expect(dialog(page).locator('.alert-title')).toHaveText('Start Over?');
     await expect(dialog(page)).toContainText('Are you sure you want to abandon this request?');
     await answer(page, 'Cancel');
@@ -50,12 +71,14 @@ test.describe('the abandon question', () => {
     // The history is still usable: the browser's own Back asks again.
     await page.evaluate(() => history.back());
     await expect(dialog(page)).toHaveCount(1);
+    expect(await dialogsShown()).toBe(2);
     await answer(page, 'Cancel');
     await expect(page).toHaveURL(/#\/step2$/);
 
     await back(page);
     await answer(page, 'Yes');
     await expect(page).toHaveURL(/#\/step1$/);
+    expect(await dialogsShown()).toBe(3);
     await expect(page.locator('.category-title')).toBeVisible();
     await expect(page.locator('#header #nav')).toBeHidden();
     // The request is gone: its screens cannot be entered any more, and nothing was created again.
@@ -78,16 +101,21 @@ test.describe('the abandon question', () => {
   });
 
   test("the menu's Home asks once; Yes shows step1", async ({ page, openApp }) => {
+    const dialogsShown = await countDialogs(page);
     await openRequest(page, openApp);
     await page.locator('#header .menu').click();
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
     await page.locator('.dv-menu-item', { hasText: 'Home' }).click();
     await expect(dialog(page)).toHaveCount(1);
     await page.waitForTimeout(300);
-    await expect(dialog(page)).toHaveCount(1);
+    expect(await dialogsShown()).toBe(1);
     await answer(page, 'Yes');
     await expect(page).toHaveURL(/#\/step1$/);
     await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
+    // The move that Yes starts passes without a second question.
+    await settled(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await dialogsShown()).toBe(1);
     const actions = (await hits(page)).map(([, params]) => params['action']);
     expect(actions).toContain('STEP2_HOME_BUTTON_PRESSED');
   });

@@ -108,7 +108,8 @@ export class DVAPI {
 
   /**
    * Loads the companies the server will call into the request. An answer that arrives after
-   * the request was reset belongs to a request that no longer exists and adds nothing.
+   * the request was reset belongs to a request that no longer exists and adds nothing; its
+   * event still goes out, as every status answer's does, since it only reports the call.
    */
   async getCompaniesList(): Promise<string> {
     const request = this.request();
@@ -220,8 +221,8 @@ export class DVAPI {
  * The phone number as the server takes it: "(", ")", blanks and "-" removed, then read as a
  * whole number written back in decimal digits, so leading zeros go. The digits stay text all
  * the way: a long input is never turned into an exponent form. As in reading a number, a
- * leading "+" is a sign and the number ends at the first character that is not a digit; no
- * digits at all give nothing.
+ * leading "+" is a sign and the number ends at the first character that is not a digit. No
+ * digits at all give nothing, so the three parts go out empty rather than as "NaN".
  */
 export function phoneDigits(phone: string): string {
   const cleaned = phone.replace(/[() -]/g, '');

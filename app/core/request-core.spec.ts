@@ -246,7 +246,7 @@ describe('the request core against the simulated server', () => {
       element.remove();
   });
 
-  it('runs a request to its completion with the ratings of the accepting companies, every query on the wire as specified', async () => {
+  it('runs a request to its completion with the ratings of the accepting companies, every query on the wire as the protocol writes it', async () => {
     const t = setUp();
     const dialogs = answerDialogs();
     try {

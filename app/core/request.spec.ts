@@ -161,6 +161,39 @@ describe('Request reset', () => {
     expect(t.statusCalls()).toHaveLength(0);
     expect(dialogText()).toBeNull();
   });
+
+  it('stops the verification timer of a request still waiting for its first status', async () => {
+    const t = setUp();
+    await t.submit();
+    // No company list yet: the record queues and the timer keeps counting.
+    await t.poll([status('1', '31', 'Calling')]);
+    expect(t.request.timeSpentWaiting()).toBe(1);
+
+    t.request.reset();
+
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect([
+      t.request.timeSpentWaiting(),
+      dialogText(),
+      t.count('verification_notification'),
+    ]).toEqual([0, null, 0]);
+  });
+
+  it('queues again, for the next request, an id that the previous request showed', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([status('1', '31', 'Calling')]);
+    expect(t.shown()).toEqual(['1']);
+
+    t.request.reset();
+    // Status ids are unique within a request only.
+    t.request.setID('200002');
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([status('1', '32', 'Declined')]);
+    expect([t.shown(), t.request.numCompaniesRejected()]).toEqual([['1'], 1]);
+  });
 });
 
 describe('Request submit', () => {

@@ -18,7 +18,10 @@ export type QueueStep =
 /** The counter a revealed label adds 1 to; other labels change none. */
 export type StatusCounter = 'numCompaniesCalled' | 'numCompaniesRejected' | 'numCompaniesAccepted';
 
-/** The completion record: its company id reads as the number 0. */
+/**
+ * The completion record: its company id reads as the number 0. An empty id does not: a record
+ * that lost its company id must not end the request; it shows as a status of an unknown company.
+ */
 export function isCompletion(record: ServerStatus): boolean {
   const id = record.companyID.trim();
   return id !== '' && Number(id) === 0;

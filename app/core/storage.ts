@@ -34,6 +34,9 @@ const flagFields: readonly FlagField[] = ['recordingModalDismissed', 'tutorialDi
  * details that were imported or last saved, never unsaved edits. A stored value of the
  * wrong kind counts as absent, and an absent field leaves its key as it was. The zip code
  * is read but never given a new value, so it is not kept between launches.
+ * `set` writes at once rather than a moment later, so an app closed right after a Save
+ * or a dismissal still keeps it. Fields start absent, not false: an absent field is never
+ * written, which is what keeps the detail keys untouched until the first Save.
  */
 @Injectable({ providedIn: 'root' })
 export class Storage {

@@ -1,9 +1,10 @@
-import { Directive, inject, output } from '@angular/core';
-import { Clock } from '../platform/clock';
+import { DestroyRef, Directive, inject, output } from '@angular/core';
+import { Clock, TimerHandle } from '../platform/clock';
 
 /**
  * Runs its handler after the element has got the focus, from a zero-delay timer (see
- * `dvBlur`). `<input (dvFocus)="onPhoneFocus($event)">`
+ * `dvBlur`); a timer still pending when the element goes is cancelled with it.
+ * `<input (dvFocus)="onPhoneFocus($event)">`
  */
 @Directive({
   selector: '[dvFocus]',
@@ -12,8 +13,20 @@ import { Clock } from '../platform/clock';
 export class dvFocus {
   readonly dvFocus = output<FocusEvent>();
   private readonly clock = inject(Clock);
+  private readonly pending = new Set<TimerHandle>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const handle of this.pending) this.clock.clearTimeout(handle);
+      this.pending.clear();
+    });
+  }
 
   protected focused(event: FocusEvent): void {
-    this.clock.setTimeout(() => this.dvFocus.emit(event), 0);
+    const handle = this.clock.setTimeout(() => {
+      this.pending.delete(handle);
+      this.dvFocus.emit(event);
+    }, 0);
+    this.pending.add(handle);
   }
 }

@@ -26,6 +26,8 @@ export const MyInterceptor: HttpInterceptorFn = (request, next) => {
           : of(event),
       ),
       catchError((error: unknown) => {
+        // Only the network and the server fail a call; an error of the app's own making
+        // is a fault, and sending the call again would only repeat it.
         if (!(error instanceof HttpErrorResponse)) throw error;
         return connection.failed(send);
       }),

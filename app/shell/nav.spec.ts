@@ -20,7 +20,7 @@ class Blank {}
 class Page {}
 
 /** A screen that, like the results screen after completion, points the header forward. */
-@Component({ template: '' })
+@Component({ selector: 'hv-points-forward', template: '' })
 class PointsForward {
   constructor() {
     inject(Nav).setDirection('forward');

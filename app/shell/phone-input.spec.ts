@@ -84,4 +84,22 @@ describe('the phone field', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each(['focus', 'blur'])(
+    'a %s whose field goes before the timer fires leaves no timer behind',
+    async (type) => {
+      const { fixture, input } = await setUp();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      try {
+        input.dispatchEvent(new FocusEvent(type));
+        fixture.destroy();
+        vi.runAllTimers();
+        expect(warn).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+        warn.mockRestore();
+      }
+    },
+  );
 });

@@ -27,7 +27,10 @@ interface GeocoderAnswer {
  * Two modes. The user mode (the locate button) shows "Locating..." on the busy overlay, sends
  * the press event and shows a dialog on failure; the caller removes the overlay. The quiet
  * mode (the locate at start) shows nothing and never touches the busy overlay, so that it
- * cannot take away the overlay of a running Next. Each call keeps its own mode to its end.
+ * cannot take away the overlay of a running Next. Each call keeps its own mode to its end,
+ * rather than taking the mode of the latest call: otherwise a quiet locate still running when
+ * the user presses the button would, on failing, show a second "Unable to obtain location"
+ * and take the button's overlay away.
  */
 @Injectable({ providedIn: 'root' })
 export class Location {

@@ -190,12 +190,26 @@ describe('MapLoader', () => {
     expect(loader.loaded()).toBe(true);
   });
 
-  it('counts a callback that comes after its load timed out: the next call loads only the add-ons', async () => {
+  it('counts a callback that comes after its load timed out: the add-ons follow it by themselves', async () => {
     const { loader, scripts } = setUp({ ...ready, callback: 'never' });
     expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
-    page.loadMapsPlugins?.();
-    expect(loader.busy()).toBe(false);
     scripts.requests.length = 0;
+    page.loadMapsPlugins?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripts.requests).toEqual(['infobox', 'marker']);
+    expect([loader.loaded(), loader.busy()]).toEqual([true, false]);
+    expect(await settle(loader.loadMaps())).toEqual({ resolved: undefined });
+    expect(scripts.requests).toEqual(['infobox', 'marker']);
+  });
+
+  it('after a late callback whose add-ons fail, the next call loads only the add-ons', async () => {
+    const { loader, scripts } = setUp({ ...ready, callback: 'never', infobox: 'missing' });
+    expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+    page.loadMapsPlugins?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([loader.loaded(), loader.busy()]).toEqual([false, false]);
+    scripts.requests.length = 0;
+    scripts.plan = ready;
     expect(await settle(loader.loadMaps())).toEqual({ resolved: true });
     expect(scripts.requests).toEqual(['infobox', 'marker']);
   });

@@ -39,6 +39,7 @@ export type MapLoadResult = true | undefined;
  *   false and leaves the loader idle, so the next call starts again. When the service itself
  *   has already called back, that next call loads only the add-ons: asking for the service's
  *   script a second time would load a second copy of it.
+ * - A callback that comes after its load timed out still counts: the add-ons are loaded then.
  */
 @Injectable({ providedIn: 'root' })
 export class MapLoader {
@@ -130,11 +131,16 @@ export class MapLoader {
 
   /** The page-global callback; it stays installed and always serves the load under way. */
   private readonly serviceCallback = (): void => {
-    // A late call, after its load timed out, still counts: the service is there now.
     this.serviceReady = true;
     const onReady = this.onServiceReady;
     this.onServiceReady = null;
-    onReady?.();
+    if (onReady) {
+      onReady();
+      return;
+    }
+    // A late call, after its load timed out: the service is there now, so the add-ons follow
+    // it as they would have. The results map never asks for them and must find them in place.
+    if (!this._loaded() && !this._busy()) this.loadMaps().catch(() => undefined);
   };
 
   private installCallback(): void {

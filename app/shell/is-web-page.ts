@@ -7,5 +7,6 @@ import { isJsonAnswer } from '../core/answers';
  * examined, whatever text its values hold.
  */
 export function isWebPage(body: unknown): boolean {
-  return typeof body === 'string' && !isJsonAnswer(body) && body.includes('DOCTYPE');
+  // The cheap text test first: only a body that holds the letters is read as JSON.
+  return typeof body === 'string' && body.includes('DOCTYPE') && !isJsonAnswer(body);
 }

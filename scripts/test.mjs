@@ -2,6 +2,7 @@
 // production build. Ends with one line "N passed, N failed" over all runners.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromiumMissing, findChromium } from './find-chromium.mjs';
 
 const chromium = findChromium();
@@ -59,7 +60,8 @@ if (!process.env.HV_SKIP_BUILD || !existsSync('dist/hulvaro/browser/index.html')
   if (build.code !== 0) add('production build', build, { passed: 0, failed: 0 });
 }
 
-const report = 'test-results/e2e.json';
+// An absolute path: Playwright resolves a relative one against its config's folder.
+const report = resolve('test-results/e2e.json');
 rmSync(report, { force: true });
 const e2e = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
   CHROMIUM_PATH: chromium,
@@ -69,6 +71,9 @@ let e2eCounts = { passed: 0, failed: 0 };
 if (existsSync(report)) {
   const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
   e2eCounts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+} else {
+  console.error(`no browser test report at ${report}`);
+  e2eCounts.failed = 1;
 }
 add('browser tests', e2e, e2eCounts);
 

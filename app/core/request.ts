@@ -88,7 +88,7 @@ export class Request {
   readonly complete = this._complete.asReadonly();
 
   private readonly _id = signal<string | false | undefined>(false);
-  /** The server's id of the request; false while there is none. */
+  /** The server's id of the request: false after a reset, absent after a refused step 1. */
   readonly id = this._id.asReadonly();
 
   private readonly _description = signal('');

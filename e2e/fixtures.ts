@@ -2,6 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SimServer, startSimServer } from '../server/sim-server';
+import { DeviceFakeOptions, deviceFake, installDeviceFake } from './device-fake';
 
 /** The production build the browser tests run. */
 export const distFolder = process.env['HV_DIST'] ?? resolve(__dirname, '../dist/hulvaro/browser');
@@ -15,6 +16,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app at an in-page location, e.g. "/step1?source=Plumbers". */
   openApp: (inPage?: string) => Promise<void>;
+  /** Opens the app inside the faked device shell and reports the device ready. */
+  openInShell: (options: DeviceFakeOptions, inPage?: string) => Promise<void>;
   /** The maps service of the test's page (MapsStandin). */
   maps: MapsStandin;
 }
@@ -132,6 +135,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, sim }, use) => {
     await use(async (inPage = '/step1') => {
       await page.goto(sim.appUrl + 'index.html#' + inPage);
+    });
+  },
+  openInShell: async ({ page, openApp }, use) => {
+    await use(async (options, inPage = '/step1') => {
+      await installDeviceFake(page, options);
+      await openApp(inPage);
+      await deviceFake(page).fireReady();
     });
   },
 });

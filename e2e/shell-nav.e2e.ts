@@ -296,11 +296,9 @@ test.describe('the header and the side menu', () => {
 test.describe('inside the device shell', () => {
   test('a mail link goes to the device and the app stays where it is', async ({
     page,
-    openApp,
+    openInShell,
   }) => {
-    await installDeviceFake(page, { platform: 'Android', uuid: 'links-1' });
-    await openApp('/step1');
-    await deviceFake(page).fireReady();
+    await openInShell({ platform: 'Android', uuid: 'links-1' });
     await expect(page.locator('.category-title')).toBeVisible();
     await page.evaluate(() => {
       const link = document.createElement('a');

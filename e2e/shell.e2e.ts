@@ -65,11 +65,9 @@ test.describe('start inside the device shell', () => {
 test.describe('dialogs inside the device shell', () => {
   test("go to the device's confirm dialog with their labels as given, marks removed", async ({
     page,
-    openApp,
+    openInShell,
   }) => {
-    await installDeviceFake(page, { platform: 'Android', uuid: 'dialogs' });
-    await openApp('/step1');
-    await deviceFake(page).fireReady();
+    await openInShell({ platform: 'Android', uuid: 'dialogs' });
     await expect(page.locator('hv-app #header-wrapper')).toBeAttached();
     await addDialogHarness(page);
 
@@ -116,10 +114,11 @@ test.describe('dialogs inside the device shell', () => {
     ]);
   });
 
-  test('show on the page when the device dialog cannot be reached', async ({ page, openApp }) => {
-    await installDeviceFake(page, { platform: 'iOS', uuid: 'no-dialog', confirmReachable: false });
-    await openApp('/step1');
-    await deviceFake(page).fireReady();
+  test('show on the page when the device dialog cannot be reached', async ({
+    page,
+    openInShell,
+  }) => {
+    await openInShell({ platform: 'iOS', uuid: 'no-dialog', confirmReachable: false });
     await expect(page.locator('hv-app #header-wrapper')).toBeAttached();
     await addDialogHarness(page);
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
-import { deviceFake, installDeviceFake } from './device-fake';
+import { deviceFake } from './device-fake';
 import { expect, hits, test } from './fixtures';
 
 /** The step-1 query the server must receive in a browser: the parameter record, in its order. */
@@ -276,11 +276,9 @@ test.describe('the start screen', () => {
 test.describe('the start screen inside the device shell', () => {
   test('the first entry marks the app loaded and hands over from the splash; later entries do not', async ({
     page,
-    openApp,
+    openInShell,
   }) => {
-    await installDeviceFake(page, { platform: 'Android', uuid: 'splash' });
-    await openApp('/step1');
-    await deviceFake(page).fireReady();
+    await openInShell({ platform: 'Android', uuid: 'splash' });
     await expect(page.locator('#bodyContainer')).toHaveClass(/\bloaded\b/);
     await expect.poll(async () => (await deviceFake(page).records()).splashHidden).toBe(1);
     await expect(page.locator('#splashscreen')).toHaveClass(/\bgone\b/);

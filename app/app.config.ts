@@ -6,10 +6,11 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { DEVICE_BRIDGE, DeviceBridge } from './platform/device-bridge';
-import { DVErrorHandler } from './shell/dv-error';
-import { MyInterceptor } from './shell/my-interceptor';
-import { routerProviders } from './shell/router-providers';
-import { appStartUp } from './shell/start-up';
+import { DVErrorHandler } from './shell/start/dv-error';
+import { MyInterceptor } from './shell/http/my-interceptor';
+import { routerProviders } from './router-providers';
+import { appStartUp } from './start-up';
+import { recordingProvider } from './recording-provider';
 import { appTutorialStartUp } from './tutorial/app-tutorial-start-up';
 
 /** The root module: HTTP with its interceptor, the screen states, then the start-up blocks in order. */
@@ -19,6 +20,7 @@ export function appConfig(bridge: DeviceBridge): ApplicationConfig {
       provideZonelessChangeDetection(),
       { provide: ErrorHandler, useClass: DVErrorHandler },
       { provide: DEVICE_BRIDGE, useValue: bridge },
+      recordingProvider,
       provideHttpClient(withInterceptors([MyInterceptor])),
       routerProviders,
       provideAppInitializer(appTutorialStartUp),

@@ -2,10 +2,10 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app.config';
 import { createDeviceBridge } from './platform/device-bridge-factory';
 import { ShellWindow } from './platform/shell-globals';
-import { installWindowErrorLine } from './shell/dv-error';
-import { runRemarketingTag } from './shell/remarketing';
-import { configureXAlert } from './shell/x-alert';
-import { wrapperController } from './shell/wrapper-controller';
+import { installWindowErrorLine } from './shell/start/dv-error';
+import { runRemarketingTag } from './shell/start/remarketing';
+import { configureXAlert } from './messaging/x-alert';
+import { wrapperController } from './wrapper-controller';
 import { settings } from './settings';
 
 installWindowErrorLine(window);

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { resolve } from 'node:path';
 import type * as DeviceBridgeFactory from '../app/platform/device-bridge-factory';
-import type * as OverlayModule from '../app/shell/overlay';
-import type * as XAlertModule from '../app/shell/x-alert';
+import type * as OverlayModule from '../app/messaging/overlay';
+import type * as XAlertModule from '../app/messaging/x-alert';
 
 /*
  * No screen opens a dialog yet and the production build has no test hooks, so the browser
@@ -27,8 +27,8 @@ export function dialogBundle(): string {
   bundle ??= buildSync({
     stdin: {
       contents: [
-        "export { xAlert, configureXAlert, myXAlert } from './app/shell/x-alert';",
-        "export { Overlay } from './app/shell/overlay';",
+        "export { xAlert, configureXAlert, myXAlert } from './app/messaging/x-alert';",
+        "export { Overlay } from './app/messaging/overlay';",
         "export { createDeviceBridge } from './app/platform/device-bridge-factory';",
       ].join('\n'),
       resolveDir: workspace,

@@ -23,8 +23,8 @@ import { Times } from '../app/core/times';
 import { Uploader } from '../app/core/uploader';
 import { Clock, TimerHandle } from '../app/platform/clock';
 import { Recording } from '../app/recording/recording';
-import { AppEvents } from '../app/shell/app-events';
-import { Track } from '../app/shell/track';
+import { AppEvents } from '../app/messaging/app-events';
+import { Track } from '../app/messaging/track';
 
 const SIZES = [1_000, 10_000];
 const LARGEST = SIZES[SIZES.length - 1] as number;

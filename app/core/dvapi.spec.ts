@@ -10,7 +10,7 @@ import { provideRouter } from '@angular/router';
 import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-bridge';
 import { Recording } from '../recording/recording';
 import { testSwitches } from '../settings';
-import { Track } from '../shell/track';
+import { Track } from '../messaging/track';
 import { API_ROOT } from './api-root';
 import { DESCRIPTION_PLACEHOLDER } from './description';
 import { DVAPI, phoneDigits } from './dvapi';

@@ -3,16 +3,15 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { DEVICE_BRIDGE } from '../platform/device-bridge';
-import { Recording } from '../recording/recording';
+import { RECORDING } from './recording-state';
 import { settings, testSwitches } from '../settings';
-import { Track } from '../shell/track';
+import { Track } from '../messaging/track';
 import { answerData, parseCompanies, parseStep1, readAnswer, statusRecords } from './answers';
 import { API_ROOT } from './api-root';
 import { Company, ServerStatus } from './company';
 import { DESCRIPTION_PLACEHOLDER } from './description';
 import { FormValue, formEncode } from './form-encoding';
 import { ratingFields, ratingSources } from './ratings';
-import type { Request } from './request';
 import { Times } from './times';
 import { User } from './user';
 
@@ -50,12 +49,28 @@ const callHeaders = new HttpHeaders({ 'Content-Type': 'application/json' });
  * asks the user, and a call it drops never answers. So each operation's promise settles with
  * the first answer that comes through, or never; there are no failure branches here.
  */
+/**
+ * What the client needs of the current request. `Request` implements it and hands itself
+ * over through `init`, so the client can be read and tested without the request's own graph.
+ */
+export interface ApiRequest {
+  id(): string | false | undefined;
+  category(): string;
+  description(): string;
+  /** Changes at every reset: an answer asked under another value belongs to an older request. */
+  generation(): number;
+  requestStatusOverride(): unknown;
+  setID(id: string | false | undefined): void;
+  addCompanies(companies: readonly Company[]): void;
+  changeCompany(company: Company, fields: Partial<Company>): void;
+}
+
 @Injectable({ providedIn: 'root' })
 export class DVAPI {
   private readonly http = inject(HttpClient);
   private readonly user = inject(User);
   private readonly times = inject(Times);
-  private readonly recording = inject(Recording);
+  private readonly recording = inject(RECORDING);
   private readonly track = inject(Track);
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly clock = inject(Clock);
@@ -74,7 +89,7 @@ export class DVAPI {
   ]);
 
   /** The current request, handed over at start-up: it is given this client at its own creation. */
-  Request: Request | null = null;
+  Request: ApiRequest | null = null;
 
   constructor() {
     const root = inject(API_ROOT);
@@ -85,7 +100,7 @@ export class DVAPI {
     this.urls = urls;
   }
 
-  init(request: Request): void {
+  init(request: ApiRequest): void {
     this.Request = request;
   }
 
@@ -211,7 +226,7 @@ export class DVAPI {
     return firstValueFrom(this.http.get(url, { responseType: 'text', headers: callHeaders }));
   }
 
-  private request(): Request {
+  private request(): ApiRequest {
     if (!this.Request) throw new Error('DVAPI.init has not been given the request');
     return this.Request;
   }

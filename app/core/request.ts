@@ -1,14 +1,14 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Clock, TimerHandle } from '../platform/clock';
-import { Recording } from '../recording/recording';
+import { RECORDING } from './recording-state';
 import { settings, testSwitches } from '../settings';
-import { AppEvents } from '../shell/app-events';
-import { Track } from '../shell/track';
-import { xAlert } from '../shell/x-alert';
+import { AppEvents } from '../messaging/app-events';
+import { Track } from '../messaging/track';
+import { xAlert } from '../messaging/x-alert';
 import { Company, RevealedStatus, ServerStatus } from './company';
 import { isDescriptionValid } from './description';
-import { DVAPI } from './dvapi';
+import { ApiRequest, DVAPI } from './dvapi';
 import { counterFor, newStatuses, nextStep, revealedStatus } from './status-queue';
 import { Times } from './times';
 import { Uploader } from './uploader';
@@ -50,10 +50,10 @@ const FAILURE_MESSAGE =
  * request.
  */
 @Injectable({ providedIn: 'root' })
-export class Request {
+export class Request implements ApiRequest {
   private readonly dvapi = inject(DVAPI);
   private readonly times = inject(Times);
-  private readonly recording = inject(Recording);
+  private readonly recording = inject(RECORDING);
   private readonly uploader = inject(Uploader);
   private readonly track = inject(Track);
   private readonly events = inject(AppEvents);

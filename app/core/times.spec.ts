@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Clock } from '../platform/clock';
-import { Track } from '../shell/track';
-import { myXAlert } from '../shell/x-alert';
+import { Track } from '../messaging/track';
+import { myXAlert } from '../messaging/x-alert';
 import { Times } from './times';
 
 function setUp(now: Date) {

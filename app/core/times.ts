@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Clock } from '../platform/clock';
-import { Track } from '../shell/track';
-import { xAlert } from '../shell/x-alert';
+import { Track } from '../messaging/track';
+import { xAlert } from '../messaging/x-alert';
 import {
   DayEntry,
   TimeButtonName,

@@ -6,8 +6,8 @@ import type {
   LatLng,
   MapsNamespace,
   MapsWindow,
-} from '../screens/location/google-maps';
-import { mapsNamespace } from '../screens/location/google-maps';
+} from '../maps/google-maps';
+import { mapsNamespace } from '../maps/google-maps';
 
 /**
  * The box stands this far left of the offset it is given: the results map's offsets are

@@ -4,8 +4,8 @@ import type {
   MapsNamespace,
   MapsWindow,
   XMarkerConstructor,
-} from '../screens/location/google-maps';
-import { mapsNamespace } from '../screens/location/google-maps';
+} from '../maps/google-maps';
+import { mapsNamespace } from '../maps/google-maps';
 
 /**
  * The numbered company marker: a pin in the map's overlay-image pane whose tip lies on the

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Request } from '../../core/request';
-import { Nav } from '../../shell/nav';
+import { Nav } from '../../shell/navigation/nav';
 
 /** The heading of each screen that is not built yet. */
 const headings: Readonly<Record<string, string>> = {

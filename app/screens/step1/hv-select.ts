@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { Categories } from '../../core/categories';
 import { Request } from '../../core/request';
-import { Clock } from '../../platform/clock';
-import { hvOnFinishRender } from '../../shell/hv-on-finish-render';
-import { Menu } from '../../shell/menu';
+import { ownedTimers } from '../../platform/owned-timers';
+import { hvOnFinishRender } from '../../shell/controls/hv-on-finish-render';
+import { Menu } from '../../shell/menu/menu';
 
 /**
  * The category select of the start screen. Its value is `categoryID` of the request; the
@@ -52,7 +52,7 @@ export class hvSelect {
   protected readonly placeholderDisabled = signal(false);
 
   constructor() {
-    inject(Clock).setTimeout(() => this.placeholderDisabled.set(true), 1);
+    ownedTimers().setTimeout(() => this.placeholderDisabled.set(true), 1);
   }
 
   protected pick(event: Event): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { User } from '../../core/user';
-import { Menu } from '../../shell/menu';
-import { Location } from '../location/location';
+import { Menu } from '../../shell/menu/menu';
+import { Location } from '../../maps/location';
 
 /**
  * The zip code block of the start screen: the zip field (the text exactly as typed or

@@ -10,17 +10,17 @@ import { Categories } from '../../core/categories';
 import { DVAPI } from '../../core/dvapi';
 import { Request } from '../../core/request';
 import { User } from '../../core/user';
-import { Clock } from '../../platform/clock';
+import { ownedTimers } from '../../platform/owned-timers';
 import { settings, testSwitches } from '../../settings';
-import { actionButton } from '../../shell/action-button';
-import { App } from '../../shell/app';
-import { Menu } from '../../shell/menu';
-import { Overlay } from '../../shell/overlay';
-import { Splash } from '../../shell/splash';
-import { Track } from '../../shell/track';
-import { xAlert } from '../../shell/x-alert';
+import { actionButton } from '../../shell/controls/action-button';
+import { App } from '../../shell/navigation/app';
+import { Menu } from '../../shell/menu/menu';
+import { Overlay } from '../../messaging/overlay';
+import { Splash } from '../../shell/splash/splash';
+import { Track } from '../../messaging/track';
+import { xAlert } from '../../messaging/x-alert';
 import { $appTutorial } from '../../tutorial/app-tutorial';
-import { Location } from '../location/location';
+import { Location } from '../../maps/location';
 import { hvSelect } from './hv-select';
 import { hvWhereController } from './hv-where';
 
@@ -65,7 +65,7 @@ export class step1Controller {
   private readonly overlay = inject(Overlay);
   private readonly track = inject(Track);
   private readonly router = inject(Router);
-  private readonly clock = inject(Clock);
+  private readonly timers = ownedTimers();
   private readonly appTutorial = inject($appTutorial);
   private readonly splash = inject(Splash);
   protected readonly app = inject(App);
@@ -87,7 +87,7 @@ export class step1Controller {
 
   /** The user picked a category: acted on in the next turn, once its id has reached the request. */
   change(): void {
-    this.clock.setTimeout(() => {
+    this.timers.setTimeout(() => {
       this.appTutorial.step1B();
       this.track.event(2, 'category_selected', true);
       for (const category of Categories) {
@@ -149,7 +149,7 @@ export class step1Controller {
 
   /** The select has been set up: the second, quieter way to mark the app loaded. */
   protected renderFinished(): void {
-    this.clock.setTimeout(() => {
+    this.timers.setTimeout(() => {
       if (!this.app.loaded()) this.app.markLoaded();
     }, 0);
   }

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, map } from 'rxjs';
+import { currentStateName } from '../../messaging/current-state';
+import { headerController } from './header-controller';
+import { Menu } from '../menu/menu';
+
+/**
+ * The header bar: the back/forward button, the busy spinner while a request is followed,
+ * the logo and the menu button. The back button is hidden at start and on the first screen,
+ * and shown once any other screen has been entered.
+ */
+@Component({
+  selector: 'hv-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { id: 'header', class: 'header' },
+  template: `
+    <button
+      type="button"
+      id="nav"
+      class="nav icon"
+      [class.forward]="forward()"
+      [attr.aria-label]="forward() ? 'Forward' : 'Back'"
+      [hidden]="!showNav()"
+      (click)="controller.nav()"
+    >
+      <img src="images/back.png" alt="" width="30" height="22" />
+    </button>
+    <img
+      class="loader"
+      src="images/ajax-loader2.gif"
+      alt=""
+      width="28"
+      height="28"
+      [hidden]="!processing()"
+    />
+    <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" height="30" /></div>
+    <button type="button" class="menu icon" aria-label="Menu" (click)="menu.toggle()">
+      <span class="menu-bars" aria-hidden="true"><span></span><span></span><span></span></span>
+    </button>
+  `,
+})
+export class dvHeader {
+  protected readonly controller = inject(headerController);
+  protected readonly menu = inject(Menu);
+  private readonly router = inject(Router);
+
+  private readonly stateName = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => currentStateName(this.router)),
+    ),
+    { initialValue: currentStateName(this.router) },
+  );
+  protected readonly showNav = computed(
+    () => this.stateName() !== '' && this.stateName() !== 'step1',
+  );
+  protected readonly forward = computed(() => this.controller.navigation.direction() === 'forward');
+  protected readonly processing = computed(() => this.controller.request.processing());
+}

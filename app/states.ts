@@ -1,0 +1,58 @@
+import { Routes } from '@angular/router';
+import { step1Controller } from './screens/step1/step1';
+import { navigationGuard } from './shell/navigation/navigation-guards';
+import { resolveAPI } from './shell/navigation/resolve-api';
+import { resolveSize } from './shell/navigation/resolve-size';
+
+export type StateName =
+  | 'step1'
+  | 'step2'
+  | 'step3'
+  | 'recording'
+  | 'summary'
+  | 'timetable'
+  | 'step2a'
+  | 'settings'
+  | 'information';
+
+/** Every screen but the first is its own chunk, fetched on demand and preloaded after the first paint. */
+const placeholder = () =>
+  import('./screens/placeholder/screen-placeholder').then((m) => m.ScreenPlaceholder);
+
+/**
+ * The screen states in their order, each at its own in-page location; anything else goes to
+ * "/step1". They hang under one route whose guard runs every change of screen through the
+ * guard pipeline (`NavigationGuards`).
+ *
+ * Resolve values reach a screen as route data under the resolve's name: `resolveAPI` on
+ * `step2` (the step-1 answer, or true), `resolveSize` on `information` (its video box).
+ * `step2a` and `settings` are the same contact screen reached two ways.
+ */
+export const states: Routes = [
+  {
+    path: '',
+    canActivateChild: [navigationGuard],
+    children: [
+      { path: 'step1', component: step1Controller, data: { state: 'step1' } },
+      {
+        path: 'step2',
+        loadComponent: placeholder,
+        data: { state: 'step2' },
+        resolve: { resolveAPI },
+      },
+      { path: 'step3', loadComponent: placeholder, data: { state: 'step3' } },
+      { path: 'recording', loadComponent: placeholder, data: { state: 'recording' } },
+      { path: 'summary', loadComponent: placeholder, data: { state: 'summary' } },
+      { path: 'timetable', loadComponent: placeholder, data: { state: 'timetable' } },
+      { path: 'step2a', loadComponent: placeholder, data: { state: 'step2a' } },
+      { path: 'settings', loadComponent: placeholder, data: { state: 'settings' } },
+      {
+        path: 'information',
+        loadComponent: placeholder,
+        data: { state: 'information' },
+        resolve: { resolveSize },
+      },
+      { path: '**', redirectTo: 'step1' },
+    ],
+  },
+];

@@ -8,7 +8,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-bridge';
-import { Recording } from '../recording/recording';
+import { RECORDING } from './recording-state';
 import { testSwitches } from '../settings';
 import { Track } from '../messaging/track';
 import { API_ROOT } from './api-root';
@@ -52,7 +52,7 @@ function setUp(options: { device?: DeviceInfo | null; savedRecording?: boolean }
       provideRouter([{ path: 'step1', children: [] }]),
       { provide: DEVICE_BRIDGE, useValue: fakeBridge(options.device ?? null) },
       { provide: API_ROOT, useValue: ROOT },
-      ...(options.savedRecording ? [{ provide: Recording, useClass: SavedRecording }] : []),
+      ...(options.savedRecording ? [{ provide: RECORDING, useClass: SavedRecording }] : []),
     ],
   });
   const dvapi = TestBed.inject(DVAPI);

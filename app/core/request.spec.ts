@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { DEVICE_BRIDGE } from '../platform/device-bridge';
 import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
-import { Recording } from '../recording/recording';
+import { RECORDING } from './recording-state';
 import { settings, testSwitches } from '../settings';
 import { AppEvents } from '../messaging/app-events';
 import { Track } from '../messaging/track';
@@ -156,7 +156,7 @@ describe('Request reset', () => {
       t.request.numCompaniesCalled(),
     ]).toEqual([0, [], [], 0]);
     expect(times.isEmpty()).toBe(true);
-    expect(TestBed.inject(Recording).saved()).toBe(false);
+    expect(TestBed.inject(RECORDING).saved()).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(t.statusCalls()).toHaveLength(0);
     expect(dialogText()).toBeNull();

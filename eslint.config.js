@@ -14,7 +14,10 @@ const layers = [
   { folder: 'shell', may: ['platform', 'messaging', 'core', 'maps'] },
   { folder: 'recording', may: ['platform', 'messaging', 'core', 'maps', 'shell'] },
   { folder: 'tutorial', may: ['platform', 'messaging', 'core', 'maps', 'shell', 'recording'] },
-  { folder: 'screens', may: ['platform', 'messaging', 'core', 'maps', 'shell', 'recording', 'tutorial'] },
+  {
+    folder: 'screens',
+    may: ['platform', 'messaging', 'core', 'maps', 'shell', 'recording', 'tutorial'],
+  },
   // The maps add-ons are compiled on their own and run beside the maps service.
   { folder: 'scripts-get', may: ['maps'], noSettings: true },
 ];
@@ -29,20 +32,31 @@ const browserNamesakes = {
 const local = {
   rules: {
     'no-browser-namesake-type': {
-      meta: { type: 'problem', schema: [], messages: { namesake: "'{{name}}' used as a type without its import: {{hint}}." } },
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { namesake: "'{{name}}' used as a type without its import: {{hint}}." },
+      },
       create(context) {
         return {
           Program(node) {
             const scope = context.sourceCode.getScope(node);
             const unresolved = [
               ...scope.through,
-              ...scope.variables.filter((variable) => variable.defs.length === 0).flatMap((variable) => variable.references),
+              ...scope.variables
+                .filter((variable) => variable.defs.length === 0)
+                .flatMap((variable) => variable.references),
             ];
             for (const reference of unresolved) {
               const name = reference.identifier.name;
-              const asType = !reference.isValueReference || reference.identifier.parent?.type === 'TSTypeQuery';
+              const asType =
+                !reference.isValueReference || reference.identifier.parent?.type === 'TSTypeQuery';
               if (!Object.hasOwn(browserNamesakes, name) || !asType) continue;
-              context.report({ node: reference.identifier, messageId: 'namesake', data: { name, hint: browserNamesakes[name] } });
+              context.report({
+                node: reference.identifier,
+                messageId: 'namesake',
+                data: { name, hint: browserNamesakes[name] },
+              });
             }
           },
         };
@@ -78,17 +92,27 @@ module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.angular/**'] },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
       // The app keeps its names as the service's own documents give them
       // (step1Controller, xAlert, $appTutorial, bodyController).
       '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'hv', style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'hv', style: 'kebab-case' },
+      ],
       '@angular-eslint/directive-class-suffix': 'off',
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/class-name-casing': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -98,7 +122,10 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...Object.entries(browserNamesakes).map(([name, hint]) => ({ name, message: `Use ours: ${hint}.` })),
+        ...Object.entries(browserNamesakes).map(([name, hint]) => ({
+          name,
+          message: `Use ours: ${hint}.`,
+        })),
       ],
       'local/no-browser-namesake-type': 'error',
     },
@@ -108,7 +135,15 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\./(?!environments/)', message: 'app/settings.ts sits below every layer: it imports only from app/environments/.' }] },
+        {
+          patterns: [
+            {
+              regex: '^\\./(?!environments/)',
+              message:
+                'app/settings.ts sits below every layer: it imports only from app/environments/.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -117,7 +152,14 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./', message: 'app/environments/ sits below every layer: it imports only from itself.' }] },
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./',
+              message: 'app/environments/ sits below every layer: it imports only from itself.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -130,6 +172,13 @@ module.exports = tseslint.config(
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.js', 'e2e/maps-standin/**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', window: 'readonly', document: 'readonly' } },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+      },
+    },
   },
 );

@@ -16,7 +16,9 @@ function sourceFiles(folder) {
 
 function resolveImport(from, target) {
   const base = resolve(dirname(from), target);
-  return [`${base}.ts`, join(base, 'index.ts'), base].find((path) => existsSync(path) && statSync(path).isFile());
+  return [`${base}.ts`, join(base, 'index.ts'), base].find(
+    (path) => existsSync(path) && statSync(path).isFile(),
+  );
 }
 
 /** Every .ts file under `folder` (spec files too) with the files of the folder it imports. */

@@ -27,7 +27,10 @@ describe('the layers', () => {
     ['app/recording/planted.ts', "import { AppTutorial } from '../tutorial/app-tutorial';"],
     ['app/tutorial/planted.ts', "import { Step1 } from '../screens/step1/step1';"],
     ['app/screens/step1/planted.ts', "import { appStartUp } from '../../start-up';"],
-    ['app/screens/step1/planted.ts', "import { recordingProvider } from '../../recording-provider';"],
+    [
+      'app/screens/step1/planted.ts',
+      "import { recordingProvider } from '../../recording-provider';",
+    ],
     ['app/scripts-get/planted.ts', "import { Clock } from '../platform/clock';"],
     ['app/scripts-get/planted.ts', "import { settings } from '../settings';"],
     ['app/settings.ts', "import { Clock } from './platform/clock';"],
@@ -49,20 +52,30 @@ describe('the layers', () => {
     ['app/scripts-get/planted.ts', "import { mapsNamespace } from '../maps/google-maps';"],
     ['app/planted.spec.ts', "import { Step1 } from './screens/step1/step1';"],
   ])('%s: %s passes', async (file, code) => {
-    expect(await brokenRules(file, `${code}\nexport const used = 1;`)).not.toContain('no-restricted-imports');
+    expect(await brokenRules(file, `${code}\nexport const used = 1;`)).not.toContain(
+      'no-restricted-imports',
+    );
   });
 
   it.each([
     ['a value', 'export const request = new Request("/");', 'no-restricted-globals'],
-    ['a type', 'export function f(request: Request): void { void request; }', 'local/no-browser-namesake-type'],
+    [
+      'a type',
+      'export function f(request: Request): void { void request; }',
+      'local/no-browser-namesake-type',
+    ],
     ['a type', 'export let place: Location | undefined;', 'local/no-browser-namesake-type'],
     ['a type query', 'export type Kept = typeof Storage;', 'local/no-browser-namesake-type'],
-  ])("the browser's namesake of one of our services as %s without its import fails", async (_, code, rule) => {
-    expect(await brokenRules('app/core/planted.ts', code)).toContain(rule);
-  });
+  ])(
+    "the browser's namesake of one of our services as %s without its import fails",
+    async (_, code, rule) => {
+      expect(await brokenRules('app/core/planted.ts', code)).toContain(rule);
+    },
+  );
 
   it('our own service of that name, imported, passes', async () => {
-    const code = "import { Request } from './request';\nexport function f(request: Request): void { void request; }";
+    const code =
+      "import { Request } from './request';\nexport function f(request: Request): void { void request; }";
     expect(await brokenRules('app/core/planted.ts', code)).toEqual([]);
   });
 });
@@ -77,7 +90,10 @@ describe('import cycles', () => {
     try {
       mkdirSync(join(folder, 'b'));
       writeFileSync(join(folder, 'a.ts'), "import type { B } from './b/b';\nexport class A {}\n");
-      writeFileSync(join(folder, 'b', 'b.ts'), "export const load = () => import('../c');\nexport class B {}\n");
+      writeFileSync(
+        join(folder, 'b', 'b.ts'),
+        "export const load = () => import('../c');\nexport class B {}\n",
+      );
       writeFileSync(join(folder, 'c.ts'), "import {\n  A,\n} from './a';\nexport const c = A;\n");
       writeFileSync(join(folder, 'd.ts'), "import { A } from './a';\nexport const d = A;\n");
       const cycles = importCycles(importGraph(folder)) as string[][];

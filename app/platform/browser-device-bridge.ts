@@ -1,4 +1,4 @@
-import { DeviceBridge } from './device-bridge';
+import { DeviceBridge, DeviceFileSystem } from './device-bridge';
 
 /** A plain browser: no device, the app starts at once. */
 export class BrowserDeviceBridge implements DeviceBridge {
@@ -22,5 +22,21 @@ export class BrowserDeviceBridge implements DeviceBridge {
 
   openExternal(): boolean {
     return false;
+  }
+
+  platform(): null {
+    return null;
+  }
+
+  requestTemporaryFileSystem(
+    _size: number,
+    _opened: (fileSystem: DeviceFileSystem) => void,
+    failed: (error: unknown) => void,
+  ): void {
+    failed(new Error('no device file system in a browser'));
+  }
+
+  createMedia(): null {
+    return null;
   }
 }

@@ -33,6 +33,7 @@ function fakeBridge(device: DeviceInfo | null): DeviceBridge {
     platform: () => device?.platform ?? null,
     requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
     createMedia: () => null,
+    uploadFile: () => undefined,
   };
 }
 

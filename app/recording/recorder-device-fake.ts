@@ -51,6 +51,10 @@ export class RecorderDeviceFake implements DeviceBridge {
     return false;
   }
 
+  uploadFile(): void {
+    // The recorder never uploads.
+  }
+
   platform(): string {
     return this.platformName;
   }

@@ -160,6 +160,9 @@ function setUpRun() {
     hideSplash: () => undefined,
     openExternal: () => false,
     uploadFile: (_source, target, success, fail) => uploads.push({ target, success, fail }),
+    platform: () => 'iOS',
+    requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
+    createMedia: () => null,
   };
   const recording = new FakeRecording();
   TestBed.configureTestingModule({

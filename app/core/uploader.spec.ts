@@ -35,6 +35,9 @@ function fakeBridge(device: DeviceInfo | null, calls: UploadCall[]): DeviceBridg
     openExternal: () => false,
     uploadFile: (source, target, success, fail, options) =>
       calls.push({ source, target, success, fail, options }),
+    platform: () => device?.platform ?? null,
+    requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
+    createMedia: () => null,
   };
 }
 

@@ -9,8 +9,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { inject as injectProvided } from 'vitest';
-import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
-import { Clock, TimerHandle } from '../platform/clock';
+import { BrowserDeviceBridge } from './platform/browser-device-bridge';
+import { Clock, TimerHandle } from './platform/clock';
 import {
   DEVICE_BRIDGE,
   DeviceBridge,
@@ -18,17 +18,17 @@ import {
   FileTransferError,
   FileUploadOptions,
   FileUploadResult,
-} from '../platform/device-bridge';
-import { MyInterceptor } from '../shell/http/my-interceptor';
-import { Overlay } from '../messaging/overlay';
-import { Track } from '../messaging/track';
-import { API_ROOT } from './api-root';
-import { DVAPI } from './dvapi';
-import { RECORDING, RecordingState } from './recording-state';
-import { Submission } from './submission';
-import { Request } from './request';
-import { Times } from './times';
-import { User } from './user';
+} from './platform/device-bridge';
+import { MyInterceptor } from './shell/http/my-interceptor';
+import { Overlay } from './messaging/overlay';
+import { Track } from './messaging/track';
+import { API_ROOT } from './core/api-root';
+import { DVAPI } from './core/dvapi';
+import { RECORDING, RecordingState } from './core/recording-state';
+import { Submission } from './core/submission';
+import { Request } from './core/request';
+import { Times } from './core/times';
+import { User } from './core/user';
 
 /*
  * The request core against the simulated server, with no screen: one request from its
@@ -380,6 +380,15 @@ class NetworkTransferBridge implements DeviceBridge {
   }
   device(): DeviceInfo {
     return this.info;
+  }
+  platform(): string {
+    return this.info.platform;
+  }
+  requestTemporaryFileSystem(_size: number, _opened: unknown, failed: (e: unknown) => void): void {
+    failed(new Error('no file system here'));
+  }
+  createMedia(): null {
+    return null;
   }
   confirm(): boolean {
     return false;

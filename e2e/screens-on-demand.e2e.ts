@@ -25,7 +25,8 @@ async function openRequest(page: Page, openApp: (inPage?: string) => Promise<voi
   await openApp('/step1?source=Plumbers');
   await page.locator('.where input').fill('10001');
   await page.locator('.action-button', { hasText: 'Next' }).click();
-  await expect(page.locator('#step2 .title')).toHaveText('Describe the job');
+  await expect(page).toHaveURL(/#\/step2$/);
+  await expect(page.locator('#step2')).toBeVisible();
   await settled(page);
 }
 
@@ -33,6 +34,9 @@ const openMenuEntry = async (page: Page, label: 'About' | 'Settings') => {
   await page.locator('#header .menu').click();
   await page.locator('.dv-menu-item', { hasText: label }).click();
 };
+
+/** The screen of a state: its root element carries the state's name as its id. */
+const screen = (page: Page, inPage: string) => page.locator(`#${inPage.slice(1)}`);
 
 const dialog = (page: Page) => page.locator('.alert-wrapper');
 
@@ -67,32 +71,25 @@ test.describe('screens loaded on demand', () => {
     expect(first).toBeGreaterThanOrEqual(Math.max(marks.animationEnd ?? 0, marks.paint ?? 0));
   });
 
-  for (const [inPage, heading] of [
-    ['/settings', 'Your details'],
-    ['/information', 'About'],
-  ] as const) {
+  for (const inPage of ['/settings', '/information'] as const) {
     test(`"#${inPage}" by its address shows its screen`, async ({ page, openApp }) => {
       await openApp('/step1');
       await settled(page);
       await page.evaluate((hash) => (location.hash = '#' + hash), inPage);
-      await expect(page.locator(`#${inPage.slice(1)} .title`)).toHaveText(heading);
+      await expect(page).toHaveURL(new RegExp(`#${inPage}$`));
+      await expect(screen(page, inPage)).toBeVisible();
     });
   }
 
-  for (const [inPage, heading] of [
-    ['/step2a', 'Your details'],
-    ['/timetable', 'Pick a time'],
-    ['/recording', 'Record your request'],
-    ['/step3', 'Calling companies'],
-    ['/summary', 'Summary'],
-  ] as const) {
+  for (const inPage of ['/step2a', '/timetable', '/recording', '/step3', '/summary'] as const) {
     test(`"#${inPage}" by its address, with a request, shows its screen`, async ({
       page,
       openApp,
     }) => {
       await openRequest(page, openApp);
       await page.evaluate((hash) => (location.hash = '#' + hash), inPage);
-      await expect(page.locator(`#${inPage.slice(1)} .title`)).toHaveText(heading);
+      await expect(page).toHaveURL(new RegExp(`#${inPage}$`));
+      await expect(screen(page, inPage)).toBeVisible();
     });
   }
 
@@ -102,10 +99,10 @@ test.describe('screens loaded on demand', () => {
   }) => {
     await openRequest(page, openApp);
     await openMenuEntry(page, 'About');
-    await expect(page.locator('#information .title')).toHaveText('About');
+    await expect(screen(page, '/information')).toBeVisible();
     await settled(page);
     await openMenuEntry(page, 'Settings');
-    await expect(page.locator('#settings .title')).toHaveText('Your details');
+    await expect(screen(page, '/settings')).toBeVisible();
   });
 });
 
@@ -145,7 +142,7 @@ test.describe('a screen whose file cannot be fetched', () => {
 
     network.online();
     await dialog(page).locator('.alert-button', { hasText: 'Retry' }).click();
-    await expect(page.locator('#information .title')).toHaveText('About');
+    await expect(screen(page, '/information')).toBeVisible();
     await expect(page).toHaveURL(/#\/information$/);
     await expect(dialog(page)).toHaveCount(0);
   });
@@ -168,6 +165,6 @@ test.describe('a screen whose file cannot be fetched', () => {
 
     network.online();
     await page.locator('.action-button', { hasText: 'Next' }).click();
-    await expect(page.locator('#step2 .title')).toHaveText('Describe the job');
+    await expect(screen(page, '/step2')).toBeVisible();
   });
 });

@@ -53,23 +53,28 @@ describe('holdPage', () => {
   });
 
   it('gives the focus back when the last hold ends, unless it has moved on', () => {
-    const { screen, layer } = page();
-    const field = screen.appendChild(document.createElement('input'));
-    const button = layer.appendChild(document.createElement('button'));
+    // A page of its own: the test files share the main document, and holds with it.
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('no frame document');
+    const screen = doc.body.appendChild(doc.createElement('div'));
+    const layer = doc.body.appendChild(doc.createElement('div'));
+    const field = screen.appendChild(doc.createElement('input'));
+    const button = layer.appendChild(doc.createElement('button'));
 
     field.focus();
-    const first = holdPage(document, (element) => element === layer);
+    const first = holdPage(doc, (element) => element === layer);
     field.blur();
-    const second = holdPage(document, (element) => element === layer);
+    const second = holdPage(doc, (element) => element === layer);
     first();
-    expect(document.activeElement).toBe(document.body);
+    expect(doc.activeElement).toBe(doc.body);
     second();
-    expect(document.activeElement).toBe(field);
+    expect(doc.activeElement).toBe(field);
 
     field.focus();
-    const third = holdPage(document, (element) => element === layer);
+    const third = holdPage(doc, (element) => element === layer);
     button.focus();
     third();
-    expect(document.activeElement).toBe(button);
+    expect(doc.activeElement).toBe(button);
   });
 });

@@ -37,8 +37,8 @@ function stateOf(doc: Document): PageState {
 export function holdPage(doc: Document, keep: (element: Element) => boolean): () => void {
   const state = stateOf(doc);
   if (state.holds === 0) {
-    const focused = doc.activeElement;
-    state.returnTo = focused instanceof HTMLElement && focused !== doc.body ? focused : null;
+    const focused = doc.activeElement as HTMLElement | null;
+    state.returnTo = focused && focused !== doc.body ? focused : null;
   }
   state.holds++;
 

@@ -188,13 +188,17 @@ describe('xAlert page dialog', () => {
   ] as const)(
     'takes the focus from %s to its first button and gives it back on close',
     (_name, tag) => {
-      const field = document.createElement(tag);
-      document.body.appendChild(field);
+      // A page of its own: the test files share the main document, and what holds it.
+      const frame = document.body.appendChild(document.createElement('iframe'));
+      const doc = frame.contentDocument;
+      if (!doc) throw new Error('no frame document');
+      configureXAlert({ document: doc, bridge: null });
+      const field = doc.body.appendChild(doc.createElement(tag));
       field.focus();
-      new xAlert('message', undefined, undefined, 'Cancel,Ok');
-      expect(document.activeElement).toBe(buttonElements()[0]);
-      buttonElements()[1]?.click();
-      expect(document.activeElement).toBe(field);
+      const dialog = new xAlert('message', undefined, undefined, 'Cancel,Ok');
+      expect(doc.activeElement).toBe(dialog.buttonsArray[0]);
+      dialog.buttonsArray[1]?.click();
+      expect(doc.activeElement).toBe(field);
     },
   );
 

@@ -2,7 +2,7 @@ import { screenOpenedAction } from './start-up';
 import { startPath } from './body-controller';
 import { bodyClasses, screenSizeClass } from './wrapper-controller';
 import { dvErrorLine, stackOrigin } from './shell/start/dv-error';
-import { remarketingPixelUrl } from './shell/start/remarketing';
+import { remarketingPixelUrl, runRemarketingTag } from './shell/start/remarketing';
 
 describe('screenOpenedAction', () => {
   it.each([
@@ -69,6 +69,55 @@ describe('remarketing pixel', () => {
     expect(remarketingPixelUrl({ pixelUrl: 'https://ads.test/vt/', conversionId: 42 })).toBe(
       'https://ads.test/vt/42/?value=0&guid=ON&script=0',
     );
+  });
+});
+
+describe('the remarketing tag', () => {
+  const config = {
+    conversionId: 42,
+    scriptUrl: 'https://ads.test/conversion_async.js',
+    pixelUrl: 'https://ads.test/vt/',
+  };
+  type TagWindow = Window & Record<string, unknown>;
+  const tagWindow = window as unknown as TagWindow;
+  const names = [
+    'google_conversion_id',
+    'google_custom_params',
+    'google_remarketing_only',
+    'google_trackConversion',
+  ];
+
+  afterEach(() => {
+    for (const name of names) delete tagWindow[name];
+    document.body.replaceChildren();
+  });
+
+  it('in a browser makes the tracking call once the script has loaded, with the three globals', () => {
+    runRemarketingTag(window, false, config);
+    const script = document.querySelector<HTMLScriptElement>('script');
+    expect([script?.src, script?.async]).toEqual([config.scriptUrl, true]);
+    const calls: unknown[] = [];
+    // What the ad network's script defines as it runs.
+    tagWindow['google_trackConversion'] = (hit: unknown) => calls.push(hit);
+    script?.dispatchEvent(new Event('load'));
+    script?.dispatchEvent(new Event('load'));
+    expect(calls).toEqual([
+      { google_conversion_id: 42, google_custom_params: undefined, google_remarketing_only: true },
+    ]);
+  });
+
+  it('in a browser does nothing more when the script defines no tracking call', () => {
+    runRemarketingTag(window, false, config);
+    expect(() => document.querySelector('script')?.dispatchEvent(new Event('load'))).not.toThrow();
+  });
+
+  it('in the device shell requests the pixel alone', () => {
+    runRemarketingTag(window, true, config);
+    expect(document.querySelector('script')).toBeNull();
+    expect(document.querySelector('img')?.src).toBe(
+      'https://ads.test/vt/42/?value=0&guid=ON&script=0',
+    );
+    expect(tagWindow['google_remarketing_only']).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
 import { step1Controller } from './screens/step1/step1';
 import { navigationGuard } from './shell/navigation/navigation-guards';
 import { resolveAPI } from './shell/navigation/resolve-api';
@@ -21,8 +22,9 @@ const placeholder = () =>
 
 /**
  * The screen states in their order, each at its own in-page location; anything else goes to
- * "/step1". They hang under one route whose guard runs every change of screen through the
- * guard pipeline (`NavigationGuards`).
+ * "/step1", without the query it came with (a `source` there is no start parameter). They
+ * hang under one route whose guard runs every change of screen through the guard pipeline
+ * (`NavigationGuards`).
  *
  * Resolve values reach a screen as route data under the resolve's name: `resolveAPI` on
  * `step2` (the step-1 answer, or true), `resolveSize` on `information` (its video box).
@@ -61,7 +63,7 @@ export const states: Routes = [
         data: { state: 'information' },
         resolve: { resolveSize },
       },
-      { path: '**', redirectTo: 'step1' },
+      { path: '**', redirectTo: () => inject(Router).parseUrl('/step1') },
     ],
   },
 ];

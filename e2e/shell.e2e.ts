@@ -2,6 +2,8 @@ import { hosts } from '../app/environments/hosts';
 import { deviceFake, installDeviceFake } from './device-fake';
 import { addDialogHarness, dialogAnswers, openDialog } from './dialog-harness';
 import { dataLayer, expect, test } from './fixtures';
+import { remarketingHits, standInRemarketing } from './remarketing-standin';
+import { settings } from '../app/settings';
 
 test.describe('start inside the device shell', () => {
   for (const [platform, property] of [
@@ -40,6 +42,28 @@ test.describe('start inside the device shell', () => {
       await expect(page.locator('body')).not.toHaveClass(/\bmobileWeb\b/);
     });
   }
+
+  test('the remarketing tag requests only its pixel: no ad script runs beside the bridge', async ({
+    page,
+    openInShell,
+  }) => {
+    const { scriptRequests } = await standInRemarketing(page);
+    const pixels: string[] = [];
+    await page.route(settings.remarketing.pixelUrl + '**', (route) => {
+      pixels.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await openInShell({ platform: 'Android', uuid: 'remarketing' });
+    await expect(page.locator('hv-app #header-wrapper')).toBeAttached();
+    await expect
+      .poll(() => pixels)
+      .toEqual([
+        `${settings.remarketing.pixelUrl}${settings.remarketing.conversionId}/?value=0&guid=ON&script=0`,
+      ]);
+    await page.waitForTimeout(300);
+    expect(scriptRequests).toEqual([]);
+    expect(await remarketingHits(page)).toEqual([]);
+  });
 
   test('the production host the shell build talks to reaches the simulated server', async ({
     page,

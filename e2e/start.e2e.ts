@@ -1,4 +1,5 @@
 import { expect, hits, test } from './fixtures';
+import { remarketingHit, remarketingHits, standInRemarketing } from './remarketing-standin';
 
 test.describe('start in a browser', () => {
   for (const start of ['/step3', '/summary', '/statusBug', '/']) {
@@ -54,6 +55,19 @@ test.describe('start in a browser', () => {
       };
     });
     expect(tag).toEqual({ async: true, https: true, only: true });
+  });
+
+  test('the remarketing stand-in receives the conversion id and the remarketing flag once per start', async ({
+    page,
+    openApp,
+  }) => {
+    await standInRemarketing(page);
+    await openApp('/step1');
+    await expect.poll(() => remarketingHits(page)).toEqual([remarketingHit]);
+    await page.waitForTimeout(300);
+    expect(await remarketingHits(page)).toEqual([remarketingHit]);
+    await page.reload();
+    await expect.poll(() => remarketingHits(page)).toEqual([remarketingHit]);
   });
 
   test('an uncaught error prints one DVError line and still reaches the console', async ({

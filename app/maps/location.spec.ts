@@ -135,6 +135,33 @@ describe('Location', () => {
       ]);
     });
 
+    it.each<[string, { maps?: 'ok' | 'fails'; position?: GeoPosition | GeoFailure }]>([
+      ['a zip code', { position: { latitude: 39.5, longitude: -77.25 } }],
+      ['a refused position', { position: { permissionDenied: true } }],
+    ])(
+      'ending with %s lets go of its own hold only: a call still waiting keeps the overlay',
+      async (_case, options) => {
+        installMaps('OK', located);
+        const { location, overlay } = setUp(options);
+        overlay.add(1);
+        // The locate button holds the overlay too while its locate runs.
+        overlay.add(1);
+        await location.geoLocate();
+        overlay.remove();
+        expect(overlay.isActiveWithSpinner()).toBe(true);
+        expect(overlay.holderCount).toBe(1);
+      },
+    );
+
+    it('lets its hold go when it gives up on the maps service', async () => {
+      const { location, overlay } = setUp({ maps: 'fails' });
+      const result = location.geoLocate();
+      await vi.waitFor(() => expect(document.querySelectorAll('.alert-button')).toHaveLength(2));
+      document.querySelectorAll<HTMLButtonElement>('.alert-button')[1]?.click();
+      expect(await result).toBe(false);
+      expect(overlay.isActive()).toBe(false);
+    });
+
     it.each<[string, GeocoderStatus, GeocoderResult[], string]>([
       ['a status other than OK', 'ZERO_RESULTS', [], '_geocoding_delegate_failed'],
       [

@@ -24,13 +24,14 @@ interface GeocoderAnswer {
  * service. The promise always resolves: with the zip code, with nothing when the position or
  * the geocoding failed, with false when the maps service could not be loaded.
  *
- * Two modes. The user mode (the locate button) shows "Locating..." on the busy overlay, sends
- * the press event and shows a dialog on failure; the caller removes the overlay. The quiet
- * mode (the locate at start) shows nothing and never touches the busy overlay, so that it
- * cannot take away the overlay of a running Next. Each call keeps its own mode to its end,
- * rather than taking the mode of the latest call: otherwise a quiet locate still running when
- * the user presses the button would, on failing, show a second "Unable to obtain location"
- * and take the button's overlay away.
+ * Two modes. The user mode (the locate button) holds the busy overlay with "Locating..." for
+ * the time of the locate, sends the press event and shows a dialog on failure; it lets the
+ * overlay go on every way out, the one it holds and no other (a caller that also holds the
+ * overlay lets go of its own). The quiet mode (the locate at start) shows nothing and never
+ * touches the busy overlay, so that it cannot take away the overlay of a running Next. Each
+ * call keeps its own mode to its end, rather than taking the mode of the latest call:
+ * otherwise a quiet locate still running when the user presses the button would, on failing,
+ * show a second "Unable to obtain location" and take the button's overlay away.
  */
 @Injectable({ providedIn: 'root' })
 export class Location {
@@ -57,12 +58,13 @@ export class Location {
     this._busy.set(true);
     if (!quiet) {
       this.track.event(2, this.stateName() + '_locate_button_pressed');
-      this.overlay.message('Locating...');
+      this.overlay.add(1, 'Locating...');
     }
     this.opt_initial_check = opt_initial_check;
 
     if (!(await this.mapsLoaded(quiet))) {
       this._busy.set(false);
+      if (!quiet) this.overlay.remove();
       return false;
     }
 

@@ -42,9 +42,19 @@ describe('Overlay', () => {
     ['add, then add with the spinner', [(o) => o.add(), (o) => o.add(1)], busy],
     ['add with the spinner, then add', [(o) => o.add(1), (o) => o.add()], plain],
     [
-      'two adds with the spinner and one remove',
+      'two adds with the spinner and one remove: the second holder still holds it',
       [(o) => o.add(1), (o) => o.add(1), (o) => o.remove()],
+      busy,
+    ],
+    [
+      'two adds with the spinner and two removes',
+      [(o) => o.add(1), (o) => o.add(1), (o) => o.remove(), (o) => o.remove()],
       hidden,
+    ],
+    [
+      "one holder's message stays while another comes and goes",
+      [(o) => o.add(1, 'Uploading Recording...'), (o) => o.add(1), (o) => o.remove()],
+      busyWith('Uploading Recording...'),
     ],
     ['remove while hidden', [(o) => o.remove()], hidden],
     ['message while hidden', [(o) => o.message('Locating...')], busyWith('Locating...')],
@@ -83,6 +93,64 @@ describe('Overlay', () => {
     const overlay = new Overlay(document);
     for (const step of steps) step(overlay);
     expect(view(overlay)).toEqual(expected);
+  });
+
+  it.each<[string, Step[], number, View['state']]>([
+    ['add', [(o) => o.add(1)], 1, 'busy'],
+    ['message from hidden counts as an add', [(o) => o.message('Locating...')], 1, 'busy'],
+    [
+      'message while shown adds no holder',
+      [(o) => o.add(1), (o) => o.message('Locating...')],
+      1,
+      'busy',
+    ],
+    [
+      'message from hidden, then remove',
+      [(o) => o.message('Locating...'), (o) => o.remove()],
+      0,
+      'hidden',
+    ],
+    [
+      'a remove while hidden is not kept for later',
+      [(o) => o.remove(), (o) => o.add(1)],
+      1,
+      'busy',
+    ],
+    [
+      'a locate inside a waiting call: the call still holds it',
+      [(o) => o.add(1), (o) => o.add(1), (o) => o.message('Locating...'), (o) => o.remove()],
+      1,
+      'busy',
+    ],
+  ])('holders: %s', (_name, steps, holders, state) => {
+    const overlay = new Overlay(document);
+    for (const step of steps) step(overlay);
+    expect(overlay.holderCount).toBe(holders);
+    expect(view(overlay).state).toBe(state);
+  });
+
+  it('makes the page behind it inert while it shows, but not a dialog above it', () => {
+    const screen = document.body.appendChild(document.createElement('main'));
+    const overlay = new Overlay(document);
+    overlay.add(1);
+    const dialogBox = document.body.appendChild(document.createElement('div'));
+    dialogBox.className = 'alert-wrapper';
+    overlay.add(1);
+    expect(screen.hasAttribute('inert')).toBe(true);
+    expect(overlay.overlayBackground.hasAttribute('inert')).toBe(false);
+    expect(dialogBox.hasAttribute('inert')).toBe(false);
+    overlay.remove();
+    expect(screen.hasAttribute('inert')).toBe(true);
+    overlay.remove();
+    expect(screen.hasAttribute('inert')).toBe(false);
+  });
+
+  it('announces its message in a live region', () => {
+    const overlay = new Overlay(document);
+    overlay.add(1, 'Preparing Request...');
+    const region = overlay.overlayBackground.querySelector('[role="status"]');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    expect(region?.textContent).toBe('Preparing Request...');
   });
 
   it('returns itself from every operation, so calls chain', () => {

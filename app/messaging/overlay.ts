@@ -1,11 +1,23 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { holdPage } from './page-inert';
 
 /*
  * The busy overlay: a full-screen layer over the screens while a server call or a device
  * operation runs, with an optional spinner and a message line under it.
  *
- * Adds are not counted: one `remove` ends the overlay whatever number of `add` calls came
- * before, because every caller that shows it also takes it away when its work ends.
+ * Holders are counted. Every `add` makes its caller a holder and every `remove` lets one
+ * holder go; the overlay goes only when the last holder has let go, so the end of one
+ * operation never uncovers another that still runs (a locate ending while Next's call
+ * waits). A caller therefore pairs each `add` with exactly one `remove`, on every path out
+ * of its work, and never removes for somebody else. `message` only changes the line while
+ * the overlay shows; from hidden it brings the overlay up and counts as its caller's `add`.
+ * A `remove` while nobody holds the overlay changes nothing. The one remover without an add
+ * of its own is the connection dialog's Cancel: the call it drops never answers, so it
+ * lets go in that call's caller's place.
+ *
+ * While the overlay shows, the page behind it is inert (taps, keyboard and screen readers
+ * alike); a dialog standing above it stays usable. Its message line is a live region, so
+ * screen readers announce "Locating..." and the other messages.
  *
  * The two elements are built once and afterwards only attached and detached. The class takes
  * its document directly, so that it also works outside an injector (the browser tests build
@@ -26,10 +38,14 @@ export class Overlay {
   readonly overlayBackground: HTMLElement;
 
   private readonly text: HTMLElement;
+  private readonly document: Document;
+  private holders = 0;
+  private releasePage: (() => void) | null = null;
 
   // Not constructor injection: the factory above passes the document, tests pass their own.
   // eslint-disable-next-line @angular-eslint/prefer-inject
   constructor(document: Document) {
+    this.document = document;
     this.body = document.body;
     const element = (className: string): HTMLElement => {
       const node = document.createElement('div');
@@ -39,6 +55,8 @@ export class Overlay {
 
     this.overlaySpinner = element('overlay-spinner');
     const textWrapper = element('overlay-text-wrapper');
+    textWrapper.setAttribute('role', 'status');
+    textWrapper.setAttribute('aria-live', 'polite');
     this.text = element('overlay-text hidden');
     textWrapper.append(this.text);
     this.overlaySpinner.append(element('ajax_loader'), textWrapper);
@@ -50,8 +68,44 @@ export class Overlay {
     });
   }
 
-  /** Shows the overlay, with the spinner when asked, then the message when one is given. */
+  /** How many callers hold the overlay now. */
+  get holderCount(): number {
+    return this.holders;
+  }
+
+  /**
+   * Makes the caller a holder and shows the overlay, with the spinner when asked, then the
+   * message when one is given.
+   */
   add(opt_spinner?: boolean | number, opt_message?: string): Overlay {
+    this.holders++;
+    this.show(opt_spinner);
+    if (opt_message) this.message(opt_message);
+    return this;
+  }
+
+  /** Lets one holder go; the last one hides everything and empties the message line. */
+  remove(): Overlay {
+    if (this.holders === 0) return this;
+    this.holders--;
+    if (this.holders === 0) this.hide();
+    return this;
+  }
+
+  /**
+   * Shows the text in the message line. From hidden it brings up the overlay with its
+   * spinner first and counts as the caller's `add`; while the overlay shows it adds no holder.
+   */
+  message(text: string): Overlay {
+    if (this.holders === 0) this.add(1);
+    else if (!this._isActiveWithSpinner()) this.show(1);
+    // Plain text: messages may carry what a server sent.
+    this.text.textContent = text;
+    this.text.classList.remove('hidden');
+    return this;
+  }
+
+  private show(opt_spinner?: boolean | number): void {
     if (opt_spinner && !this._isActiveWithSpinner()) {
       this._isActive.set(true);
       this._isActiveWithSpinner.set(true);
@@ -65,27 +119,29 @@ export class Overlay {
       this._isActiveWithSpinner.set(false);
       this.overlaySpinner.remove();
     }
-    if (opt_message) this.message(opt_message);
-    return this;
+    this.holdPage();
   }
 
-  /** Hides everything and empties the message line. */
-  remove(): Overlay {
+  private hide(): void {
     this.text.textContent = '';
     this.text.classList.add('hidden');
     this._isActive.set(false);
     this._isActiveWithSpinner.set(false);
     this.overlaySpinner.remove();
     this.overlayBackground.remove();
-    return this;
+    this.releasePage?.();
+    this.releasePage = null;
   }
 
-  /** Shows the text in the message line, bringing up the overlay with its spinner first when needed. */
-  message(text: string): Overlay {
-    if (!this._isActiveWithSpinner()) this.add(1);
-    // Plain text: messages may carry what a server sent.
-    this.text.textContent = text;
-    this.text.classList.remove('hidden');
-    return this;
+  /** The page behind goes inert; the layer itself and a dialog above it stay as they are. */
+  private holdPage(): void {
+    if (this.releasePage) return;
+    this.releasePage = holdPage(
+      this.document,
+      (element) =>
+        element === this.overlayBackground ||
+        element.classList.contains('alert-wrapper') ||
+        element.classList.contains('alert-overlay'),
+    );
   }
 }

@@ -182,15 +182,81 @@ describe('xAlert page dialog', () => {
   });
 
   it.each([
-    ['an input', 'input', false],
-    ['a text area', 'textarea', true],
-  ] as const)('%s that has the focus keeps it: %s', (_name, tag, keeps) => {
-    const field = document.createElement(tag);
-    document.body.appendChild(field);
-    field.focus();
-    expect(document.activeElement).toBe(field);
-    new xAlert('message');
-    expect(document.activeElement === field).toBe(keeps);
+    ['an input', 'input'],
+    ['a text area', 'textarea'],
+    ['a button', 'button'],
+  ] as const)(
+    'takes the focus from %s to its first button and gives it back on close',
+    (_name, tag) => {
+      // A page of its own: the test files share the main document, and what holds it.
+      const frame = document.body.appendChild(document.createElement('iframe'));
+      const doc = frame.contentDocument;
+      if (!doc) throw new Error('no frame document');
+      configureXAlert({ document: doc, bridge: null });
+      const field = doc.body.appendChild(doc.createElement(tag));
+      field.focus();
+      const dialog = new xAlert('message', undefined, undefined, 'Cancel,Ok');
+      expect(doc.activeElement).toBe(dialog.buttonsArray[0]);
+      dialog.buttonsArray[1]?.click();
+      expect(doc.activeElement).toBe(field);
+    },
+  );
+
+  it('is an alertdialog labelled by its title and described by its message, ids of its own', () => {
+    new xAlert('first message', undefined, 'First');
+    new xAlert('second message', undefined, 'Second');
+    const box = document.querySelector('[role="alertdialog"]');
+    expect(box?.getAttribute('aria-modal')).toBe('true');
+    const named = (attribute: string) =>
+      document.getElementById(box?.getAttribute(attribute) ?? '')?.textContent;
+    expect([named('aria-labelledby'), named('aria-describedby')]).toEqual([
+      'Second',
+      'second message',
+    ]);
+    expect(box?.getAttribute('aria-labelledby')).not.toBe('hv-alert-1-title');
+  });
+
+  it('keeps Tab and Shift+Tab among its own buttons', () => {
+    new xAlert('message', undefined, undefined, 'A,B,C');
+    const [first, , last] = buttonElements();
+    const tab = (from: HTMLElement | undefined, shiftKey: boolean) => {
+      from?.focus();
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      from?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(tab(last, false)).toBe(true);
+    expect(document.activeElement).toBe(first);
+    expect(tab(first, true)).toBe(true);
+    expect(document.activeElement).toBe(last);
+    // In between, Tab is the browser's own.
+    expect(tab(first, false)).toBe(false);
+  });
+
+  it('makes the page behind it inert while it shows, all but the busy overlay', () => {
+    const screen = document.body.appendChild(document.createElement('main'));
+    const busy = document.body.appendChild(document.createElement('div'));
+    busy.className = 'overlay';
+    const dialog = new xAlert('message');
+    expect(
+      [screen, busy, dialog.popup, dialog.overlay].map((e) => e?.hasAttribute('inert')),
+    ).toEqual([true, false, false, false]);
+    dialog.clickButton(0);
+    expect([screen, busy].map((e) => e.hasAttribute('inert'))).toEqual([false, false]);
+  });
+
+  it('keeps the page inert from a replaced dialog to its replacement, and frees it after', () => {
+    const screen = document.body.appendChild(document.createElement('main'));
+    new xAlert('one');
+    new xAlert('two');
+    expect(screen.hasAttribute('inert')).toBe(true);
+    buttonElements()[0]?.click();
+    expect(screen.hasAttribute('inert')).toBe(false);
   });
 
   it('takes away every earlier dialog element, also one it did not make', () => {
@@ -271,6 +337,33 @@ describe('askXAlert', () => {
 });
 
 describe('xAlert scrolling', () => {
+  /** Makes the dialog's message longer than the room it has, as a long refusal is. */
+  function overflowing(dialog: xAlert): HTMLElement {
+    const message = dialog.popup?.querySelector<HTMLElement>('.alert-message');
+    if (!message) throw new Error('no message');
+    Object.defineProperty(message, 'scrollHeight', { configurable: true, value: 900 });
+    Object.defineProperty(message, 'clientHeight', { configurable: true, value: 200 });
+    window.dispatchEvent(new Event('resize'));
+    return message;
+  }
+
+  it('lets a touch move scroll a message that overflows, and still cancels every other', () => {
+    const dialog = new xAlert('long '.repeat(400));
+    const message = overflowing(dialog);
+    const inside = new Event('touchmove', { bubbles: true, cancelable: true });
+    message.dispatchEvent(inside);
+    expect(inside.defaultPrevented).toBe(false);
+    expect(touchMove()).toEqual({ cancelled: true, reachedDocument: false });
+  });
+
+  it('gives a message that overflows a tab stop, and none to one that fits', () => {
+    const dialog = new xAlert('long '.repeat(400));
+    const message = dialog.popup?.querySelector<HTMLElement>('.alert-message');
+    expect(message?.hasAttribute('tabindex')).toBe(false);
+    overflowing(dialog);
+    expect(message?.tabIndex).toBe(0);
+  });
+
   it('cancels touch moves while it shows and stops them reaching the document', () => {
     expect(touchMove()).toEqual({ cancelled: false, reachedDocument: true });
     new xAlert('message');

@@ -1,4 +1,5 @@
 import type { DeviceBridge } from '../platform/device-bridge';
+import { holdPage } from './page-inert';
 
 /*
  * The dialog. Inside the device shell every dialog goes to the device's own confirm dialog;
@@ -12,6 +13,14 @@ import type { DeviceBridge } from '../platform/device-bridge';
  * started and without an injector. A callback therefore runs straight from the tap (or from
  * the device's answer), outside Angular's update cycle; callers keep their screen state in
  * signals, which need nothing more to reach the view.
+ *
+ * The page dialog is modal for every user: an `alertdialog` labelled by its title and
+ * described by its message; the page behind it is inert, the focus moves to its first
+ * button when it opens, Tab and Shift+Tab cycle through its controls, and the focus goes back
+ * to where it was once the last dialog has gone. However long the message, the dialog stays
+ * within the screen with its title and buttons in view: the message scrolls inside it (by
+ * touch too, while every other touch move on the page stays cancelled) and, when it does,
+ * takes a tab stop so that the keyboard can scroll it.
  */
 
 /** Receives the 1-based number of the pressed button. */
@@ -57,6 +66,22 @@ function doNothing(): void {
 const showing = new Set<xAlert>();
 /** The page dialogs whose touch-move blocker is attached to the body. */
 const blocking = new Set<xAlert>();
+
+/** Gives every page dialog's title and message their own ids. */
+let dialogCount = 0;
+
+/** A touch move inside a dialog's message that can scroll is the user reading it. */
+function scrollsMessage(target: EventTarget | null): boolean {
+  const message = (target as Element | null)?.closest?.('.alert-message');
+  return !!message && message.scrollHeight > message.clientHeight;
+}
+
+/** The controls of the box that the keyboard reaches, in order. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return Array.from(
+    box.querySelectorAll<HTMLElement>('button, [tabindex]:not([tabindex="-1"])'),
+  ).filter((element) => !(element as HTMLButtonElement).disabled);
+}
 
 /**
  * The labels cut at every comma, untrimmed, empty ones kept; each loses its first "#", and a
@@ -107,6 +132,9 @@ export class xAlert {
   readonly #onReplaced: (() => void) | undefined;
   #phase: DialogPhase = 'page';
   #blockedBody: HTMLElement | null = null;
+  #releasePage: (() => void) | null = null;
+  #message: HTMLElement | null = null;
+  readonly #onResize = (): void => this.#syncMessageStop();
 
   constructor(
     message?: string | false | null,
@@ -129,6 +157,7 @@ export class xAlert {
     this.#isMain = main;
     this.mainButtons = labels.filter((_label, index) => main[index]);
     this.cancelTouchMove = (event: Event) => {
+      if (scrollsMessage(event.target)) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -157,12 +186,22 @@ export class xAlert {
   /** Shows the page dialog, taking away any earlier one. */
   create(): void {
     const doc = this.#document;
+    // Held before anything is taken away, so that the focus to give back is the one the page
+    // had before the first dialog of a chain.
+    // The busy overlay stays as it is: it holds nothing to reach, and it still takes the taps
+    // beside the dialog's box.
+    this.#releasePage ??= holdPage(
+      doc,
+      (element) =>
+        element === this.overlay || element === this.popup || element.classList.contains('overlay'),
+    );
     for (const element of Array.from(doc.querySelectorAll('.alert-wrapper, .alert-overlay')))
       element.remove();
     const replaced = [...showing].filter((dialog) => dialog !== this);
     for (const dialog of replaced) {
       showing.delete(dialog);
       dialog.#phase = 'replaced';
+      dialog.#release();
     }
 
     for (const input of Array.from(doc.querySelectorAll('input'))) input.blur();
@@ -176,6 +215,9 @@ export class xAlert {
     }
     showing.add(this);
     this.disableScrolling();
+    this.#syncMessageStop();
+    doc.defaultView?.addEventListener('resize', this.#onResize);
+    this.buttonsArray[0]?.focus();
 
     // Told last, so that whatever they do meets a finished page.
     for (const dialog of replaced) dialog.#onReplaced?.();
@@ -186,6 +228,39 @@ export class xAlert {
     this.popup?.remove();
     this.overlay?.remove();
     showing.delete(this);
+    this.#release();
+  }
+
+  /** Lets the page go (its focus returns once no dialog holds it) and stops watching its size. */
+  #release(): void {
+    this.#document.defaultView?.removeEventListener('resize', this.#onResize);
+    this.#releasePage?.();
+    this.#releasePage = null;
+  }
+
+  /** A message that scrolls takes a tab stop, so that the keyboard can scroll it too. */
+  #syncMessageStop(): void {
+    const message = this.#message;
+    if (!message) return;
+    if (message.scrollHeight > message.clientHeight) message.tabIndex = 0;
+    else message.removeAttribute('tabindex');
+  }
+
+  /** Tab and Shift+Tab go round the dialog's own controls. */
+  #trapTab(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || !this.popup) return;
+    const stops = tabStops(this.popup);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const active = this.#document.activeElement;
+    if (event.shiftKey && (active === first || !this.popup.contains(active))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !this.popup.contains(active))) {
+      event.preventDefault();
+      first.focus();
+    }
   }
 
   /** From now on every touch move on the page is cancelled, so the page behind cannot scroll. */
@@ -230,15 +305,22 @@ export class xAlert {
     const center = element('alert-vertical-center');
     const panel = element('alert');
     const content = element('alert-content');
-    content.append(
-      element('alert-title', this.title),
-      element('alert-message', this.content),
-      element('alert-buttons'),
-    );
+    const id = `hv-alert-${++dialogCount}`;
+    const title = element('alert-title', this.title);
+    title.id = id + '-title';
+    const message = element('alert-message', this.content);
+    message.id = id + '-message';
+    content.append(title, message, element('alert-buttons'));
     panel.append(element('highlight'), content);
+    panel.setAttribute('role', 'alertdialog');
+    panel.setAttribute('aria-modal', 'true');
+    panel.setAttribute('aria-labelledby', title.id);
+    panel.setAttribute('aria-describedby', message.id);
     center.append(panel);
     popup.append(center);
+    popup.addEventListener('keydown', (event) => this.#trapTab(event));
     this.popup = popup;
+    this.#message = message;
   }
 
   /** Presses the button at the 0-based position, exactly as a tap does. */

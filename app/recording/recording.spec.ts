@@ -285,6 +285,9 @@ describe('Recording: the delete question', () => {
     expect(recording.positionToString()).toBe('');
     expect(player.calls.filter((call) => call === 'release')).toEqual(['release']);
     expect(device.recordCalls()).toBe(recordsBefore);
+    // The dialog's focused button went with the dialog; jsdom announces the change of selection
+    // in a zero-delay timer of its own. The recorder's clocks (every 100 ms) would still count.
+    vi.advanceTimersByTime(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 

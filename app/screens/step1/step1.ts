@@ -46,10 +46,11 @@ const NO_STEP = ['hidden', 'closed'];
  * The start screen: a category and a zip code, then Next creates the request on the server.
  * The screen judges neither value; the server does, and its refusal is shown as it comes.
  *
- * Every entry begins a new request. Next sends one request per press: a second press, or
- * Enter in the zip field, while its call runs is ignored (the busy overlay takes taps, but
- * not the keyboard). When the connection dialog's Cancel drops the call, the overlay goes and
- * Next works again; an answer of an earlier press can then no longer act.
+ * Every entry begins a new request. Next sends one request per press: while its call runs
+ * the busy overlay makes the page inert, and a press that still gets through (a second
+ * Enter in the zip field before the page has gone inert) is ignored. When the connection
+ * dialog's Cancel drops the call, the overlay goes and Next works again; an answer of an
+ * earlier press can then no longer act.
  */
 @Component({
   selector: 'hv-step1',
@@ -82,7 +83,9 @@ export class step1Controller {
   constructor() {
     this.request.reset();
     afterNextRender(() => this.viewLoaded());
-    this.applySource(inject(ActivatedRoute).snapshot.queryParamMap.get('source'));
+    // The start parameter belongs to the start: the first entry of the run alone applies it.
+    if (this.app.takeStartQuery())
+      this.applySource(inject(ActivatedRoute).snapshot.queryParamMap.get('source'));
   }
 
   /** The user picked a category: acted on in the next turn, once its id has reached the request. */

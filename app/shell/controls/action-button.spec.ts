@@ -38,6 +38,76 @@ describe('actionButton', () => {
   });
 });
 
+describe('actionButton by keyboard', () => {
+  async function setUp() {
+    const order: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        {
+          provide: Track,
+          useValue: { event: (_type: number, action: string) => order.push(action) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(Screen);
+    await fixture.whenStable();
+    fixture.componentInstance.order.push = (entry: string) => order.push(entry);
+    const host = fixture.nativeElement.querySelector('.next-wrap') as HTMLElement;
+    const key = (type: 'keydown' | 'keyup', key: string, repeat = false) => {
+      const event = new KeyboardEvent(type, { key, repeat, bubbles: true, cancelable: true });
+      host.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return { order, host, key };
+  }
+
+  it('is a named button with a tab stop', async () => {
+    const { host } = await setUp();
+    expect([host.getAttribute('role'), host.tabIndex, host.textContent]).toEqual([
+      'button',
+      0,
+      'Next',
+    ]);
+  });
+
+  it.each<[string, [type: 'keydown' | 'keyup', key: string, repeat?: boolean][], number]>([
+    ['Enter presses on key down', [['keydown', 'Enter']], 1],
+    [
+      'a held Enter presses once',
+      [
+        ['keydown', 'Enter'],
+        ['keydown', 'Enter', true],
+      ],
+      1,
+    ],
+    [
+      'Space presses on key up',
+      [
+        ['keydown', ' '],
+        ['keyup', ' '],
+      ],
+      1,
+    ],
+    ['Space held down does not press yet', [['keydown', ' ']], 0],
+    ['a Space released that went down elsewhere does not press', [['keyup', ' ']], 0],
+    [
+      'other keys do nothing',
+      [
+        ['keydown', 'a'],
+        ['keyup', 'a'],
+      ],
+      0,
+    ],
+  ])('%s, as a tap does: the handler, then the press event', async (_name, keys, presses) => {
+    const { order, key } = await setUp();
+    for (const [type, name, repeat] of keys) key(type, name, repeat);
+    expect(order).toEqual(
+      Array.from({ length: presses }, () => ['next', 'Next_button_pressed']).flat(),
+    );
+  });
+});
+
 @Component({
   imports: [hvOnFinishRender],
   template: `

@@ -18,12 +18,24 @@ import { Track } from '../../messaging/track';
  * with the prefix of the screen it was tapped on. The listener is added after the host's own
  * handlers, so the button's work is started first; any screen change it starts happens later,
  * so the prefix still names the screen of the tap.
+ *
+ * The host is the control for keyboards and screen readers too: a button (role, tab stop,
+ * named by its label) that Enter presses on key down and Space on key up, as a native
+ * button does; either press is a click on the host, so the screen's handler and the press
+ * event run exactly as for a tap.
  */
 @Component({
   // The screens mark their own element as the button: `<div actionButton text="Next" (click)="next()">`.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[actionButton]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'hv-action',
+    role: 'button',
+    tabindex: '0',
+    '(keydown)': 'keydown($event)',
+    '(keyup)': 'keyup($event)',
+  },
   template: `<div class="btn action-button">{{ text() }}</div>`,
 })
 export class actionButton implements OnInit {
@@ -41,6 +53,27 @@ export class actionButton implements OnInit {
       this.click(this.text()),
     );
     this.destroyRef.onDestroy(stop);
+  }
+
+  private spaceDown = false;
+
+  protected keydown(event: KeyboardEvent): void {
+    if (event.target !== this.host.nativeElement) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      if (!event.repeat) this.host.nativeElement.click();
+    } else if (event.key === ' ') {
+      // Space presses on release; held down it only keeps the page from scrolling.
+      event.preventDefault();
+      this.spaceDown = true;
+    }
+  }
+
+  protected keyup(event: KeyboardEvent): void {
+    if (event.key !== ' ' || !this.spaceDown) return;
+    this.spaceDown = false;
+    event.preventDefault();
+    this.host.nativeElement.click();
   }
 
   /** The press event of a label. */

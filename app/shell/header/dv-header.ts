@@ -36,7 +36,14 @@ import { Menu } from '../menu/menu';
       [hidden]="!processing()"
     />
     <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" height="30" /></div>
-    <button type="button" class="menu icon" aria-label="Menu" (click)="menu.toggle()">
+    <button
+      type="button"
+      class="menu icon"
+      aria-label="Menu"
+      aria-controls="dv-menu"
+      [attr.aria-expanded]="menu.active() === true"
+      (click)="menu.toggle()"
+    >
       <span class="menu-bars" aria-hidden="true"><span></span><span></span><span></span></span>
     </button>
   `,

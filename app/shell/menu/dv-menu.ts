@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Menu } from './menu';
 import { Track } from '../../messaging/track';
@@ -19,11 +26,23 @@ export const menuEntries: readonly MenuEntry[] = [
 /**
  * The side menu: its entries Home, About and Settings. The panel itself never moves; the
  * main view slides aside to uncover it (menu.css).
+ *
+ * Closed, the menu is hidden under the page but still in it, so it is made inert: out of
+ * the tab order and away from screen readers, as it is from taps. Opened by the menu
+ * button, it takes the focus to its first entry (the entries come before the header in the
+ * page, so Tab would not reach them next). Open, it traps nothing; Escape closes it, and the
+ * focus then goes back to the menu button when it was in the menu.
  */
 @Component({
   selector: 'hv-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'dv-menu', '[class.menuActive]': 'menu.active()' },
+  host: {
+    id: 'dv-menu',
+    class: 'dv-menu',
+    '[class.menuActive]': 'menu.active()',
+    '[attr.inert]': "menu.active() === true ? null : ''",
+    '(document:keydown.escape)': 'escape()',
+  },
   template: `
     <nav aria-label="Menu">
       <ul class="dv-menu-list">
@@ -77,10 +96,33 @@ export class dvMenu {
   protected readonly gearTeeth = [0, 45, 90, 135, 180, 225, 270, 315];
   private readonly track = inject(Track);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+
+  constructor() {
+    // After the render that has taken `inert` away: an inert entry cannot take the focus.
+    afterRenderEffect(() => {
+      if (this.menu.active() !== true) return;
+      if (this.document.activeElement !== this.menuButton()) return;
+      this.host.nativeElement.querySelector<HTMLElement>('.dv-menu-item')?.focus();
+    });
+  }
+
+  private menuButton(): HTMLElement | null {
+    return this.document.querySelector<HTMLElement>('#header .menu');
+  }
 
   /** The entry's analytics event, with the prefix of the screen it was tapped on. */
   click(name: MenuEntry['name']): void {
     this.track.event(2, name + '_button_pressed', true);
+  }
+
+  /** Escape closes the open menu; a focus inside it goes back to the menu button. */
+  protected escape(): void {
+    if (this.menu.active() !== true) return;
+    const focusInside = this.host.nativeElement.contains(this.document.activeElement);
+    this.menu.close();
+    if (focusInside) this.menuButton()?.focus();
   }
 
   /** Tapped: its event, close the menu, then the move (Home meets the abandon question). */

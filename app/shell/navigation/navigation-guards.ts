@@ -32,7 +32,9 @@ import {
  *   location, the history entry the browser has already made).
  * - A cancelled Back is undone by the router (`canceledNavigationResolution: 'computed'`), so
  *   the history stays usable and a second Back is asked again. A location the browser made
- *   without the router's knowledge (a typed address) is put back to the screen shown.
+ *   without the router's knowledge (a typed address) pushed an entry the router cannot
+ *   compute its way back from: that entry is undone (one step back in the history), so the
+ *   history is as it was before the typed move and the next Back really moves back.
  */
 
 export type GuardListName = 'stateChangeStart' | 'locationChangeStart';
@@ -129,7 +131,7 @@ export class NavigationGuards {
   private readonly document = inject(DOCUMENT);
   /** Moves by location whose history entry the router did not make (a typed address). */
   private readonly withoutRouterState = new Set<number>();
-  /** Of those, the cancelled ones: their entry is put back to the screen shown. */
+  /** Of those, the cancelled ones: their entry is undone. */
   private readonly foreignEntries = new Set<number>();
 
   constructor() {
@@ -146,7 +148,9 @@ export class NavigationGuards {
         event instanceof NavigationCancel &&
         event.code === NavigationCancellationCode.GuardRejected
       ) {
-        if (this.foreignEntries.has(event.id)) this.location.replaceState(this.router.url);
+        // Rewriting the entry instead would leave two entries of the same screen, and the next
+        // Back would seem to do nothing.
+        if (this.foreignEntries.has(event.id)) this.location.back();
       }
       if (
         event instanceof NavigationCancel ||

@@ -1,0 +1,325 @@
+import type { Locator, Page } from '@playwright/test';
+import { SimServer } from '../server/sim-server';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, hits, test } from './fixtures';
+
+/*
+ * The start screen and the shell as keyboard and screen-reader users meet them, on the
+ * smallest phone the app supports.
+ */
+
+test.use({ viewport: { width: 320, height: 480 } });
+
+const dialog = (page: Page) => page.locator('.alert-wrapper');
+const next = (page: Page) => page.locator('.hv-action', { hasText: 'Next' });
+const menuButton = (page: Page) => page.locator('#header .menu');
+
+async function step1Calls(sim: SimServer): Promise<string[]> {
+  return (await sim.control.log({ endpoint: 'searchAction1' })).map((entry) => entry.rawQuery);
+}
+
+/** Waits until no screen transition runs. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
+}
+
+/** A short name for the focused element: its id, its class, or its text. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    if (element.id) return '#' + element.id;
+    const text = element.textContent?.trim() ?? '';
+    return element.className ? `.${element.className.split(' ')[0]} ${text}`.trim() : text;
+  });
+}
+
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  return stops;
+}
+
+/** The box of an element lies wholly within the 320 by 480 screen. */
+async function onScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 320 && box.y + box.height <= 480;
+}
+
+test.describe('a long refusal', () => {
+  test('2,000 characters: title and Dismiss stay on screen, the message scrolls, Dismiss closes it', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const refusal = ('Your request could not be placed. '.repeat(60) + 'End.').slice(-2000);
+    expect(refusal).toHaveLength(2000);
+    sim.control.scenario({ answers: { searchAction1: refusal } });
+    await openApp('/step1');
+    await page.locator('#category').selectOption({ label: 'Plumbers' });
+    await page.locator('#zipcode').fill('20854');
+    await next(page).click();
+
+    const message = dialog(page).locator('.alert-message');
+    await expect(message).toHaveText(refusal);
+    await page.screenshot({ path: test.info().outputPath('long-refusal-320x480.png') });
+    expect(await onScreen(dialog(page).locator('.alert-title'))).toBe(true);
+    expect(await onScreen(dialog(page).locator('.alert-button'))).toBe(true);
+
+    const scroll = () => message.evaluate((element) => element.scrollTop);
+    expect(await message.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    const box = await message.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(scroll).toBeGreaterThan(0);
+    // A message that scrolls is a tab stop, so the keyboard can scroll it too.
+    await expect(message).toHaveAttribute('tabindex', '0');
+
+    await dialog(page).locator('.alert-button', { hasText: 'Dismiss' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/step1$/);
+  });
+});
+
+test.describe('the start query', () => {
+  test('applies once: pick Electricians, Settings, back, and Next sends Electricians', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp('/step1?source=Plumbers');
+    await expect(page.locator('#category option:checked')).toHaveText('Plumbers');
+    await page.locator('#category').selectOption({ label: 'Electricians' });
+    await page.locator('#zipcode').fill('20854');
+    await settled(page);
+
+    await menuButton(page).click();
+    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await settled(page);
+    await page.locator('#header #nav').click();
+    await expect(page).toHaveURL(/#\/step1\?source=Plumbers$/);
+    await settled(page);
+
+    await expect(page.locator('#category option:checked')).toHaveText('Electricians');
+    await next(page).click();
+    await expect(page).toHaveURL(/#\/step2$/);
+    const calls = await step1Calls(sim);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toContain('category_short=Electricians&');
+  });
+
+  test('an unknown location during a run falls back to "#/step1" without its query', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await settled(page);
+    await page.evaluate(() => (location.hash = '#/foo?x=1'));
+    await expect(page).toHaveURL(/#\/step1$/);
+    await settled(page);
+    await page.evaluate(() => (location.hash = '#/nowhere?source=Plumbers'));
+    await expect(page).toHaveURL(/#\/step1$/);
+    await expect(page.locator('#category option:checked')).toHaveText('Choose category');
+  });
+});
+
+test.describe('history', () => {
+  test('a cancelled typed location leaves no dead entry: the next Back moves back', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1?source=Plumbers');
+    await page.locator('#zipcode').fill('10001');
+    await next(page).click();
+    await expect(page).toHaveURL(/#\/step2$/);
+    await settled(page);
+    await menuButton(page).click();
+    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await settled(page);
+
+    await page.evaluate(() => (location.hash = '#/step1'));
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Start Over?');
+    await dialog(page).locator('.alert-button', { hasText: 'Cancel' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await settled(page);
+
+    await page.locator('#header #nav').click();
+    await expect(page).toHaveURL(/#\/step2$/);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the busy overlay', () => {
+  test('while Next waits the page is inert: Tab, Enter and Space start nothing', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    sim.control.scenario({ hold: ['searchAction1'] });
+    await openApp('/step1');
+    await page.locator('#category').selectOption({ label: 'Plumbers' });
+    await page.locator('#zipcode').fill('20854');
+    await next(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.overlay')).toHaveCount(1);
+    await expect(page.locator('hv-app')).toHaveAttribute('inert', '');
+
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+    }
+    await expect.poll(() => sim.control.state().held['searchAction1'] ?? 0).toBe(1);
+    await page.waitForTimeout(300);
+    const actions = (await hits(page)).map(([, params]) => String(params['action']));
+    expect(actions.filter((action) => action.includes('LOCATE'))).toEqual([]);
+    expect(await step1Calls(sim)).toHaveLength(1);
+
+    sim.control.release('searchAction1');
+    await expect(page).toHaveURL(/#\/step2$/);
+    await expect(page.locator('.overlay')).toHaveCount(0);
+    await expect(page.locator('hv-app')).not.toHaveAttribute('inert', '');
+    expect(await step1Calls(sim)).toHaveLength(1);
+  });
+
+  test('announces its message in a live region', async ({ page, openApp, maps }) => {
+    await maps.configure(page, { geocodeDelay: 2000 });
+    await openApp('/step1');
+    await page.locator('#zipcode').fill('20854');
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 39.03, longitude: -77.1 });
+    await page.locator('#where-button').click();
+    await expect(page.locator('.overlay [role="status"]')).toHaveText('Locating...');
+  });
+});
+
+test.describe('keyboard only', () => {
+  test('Tab walks the start screen in order, the menu only while open; Enter and Space press Next; the dialog takes and gives back focus', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp('/step1');
+    await expect(page.locator('.category-title')).toBeVisible();
+    await settled(page);
+
+    // The closed menu is no stop; the header's menu button is the first.
+    const order = ['.menu', '#category', '#zipcode', '#where-button', '.hv-action Next'];
+    expect((await tabStops(page, 5)).map((stop) => stop.replace(/^\.menu\b.*/, '.menu'))).toEqual(
+      order,
+    );
+
+    // Open, the menu takes the focus to its entries; Escape closes it and the focus goes back.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(menuButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
+    await expect(page.locator('.dv-menu-item.home')).toBeFocused();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    expect(await tabStops(page, 2)).toEqual(['.dv-menu-item About', '.dv-menu-item Settings']);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
+    await expect(menuButton(page)).toBeFocused();
+    await expect(page.locator('hv-menu')).toHaveAttribute('inert', '');
+
+    // A refusal: the dialog takes the focus and gives it back to Next.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#category')).toBeFocused();
+    await page.keyboard.type('Plumbers');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('00000');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(next(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page).locator('.alert-message')).toHaveText('Invalid Location');
+    await expect(dialog(page).locator('.alert-button')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog(page).locator('.alert-button')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(next(page)).toBeFocused();
+
+    // Space on Next creates the request.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('#zipcode')).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('20854');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/#\/step2$/);
+    const calls = await step1Calls(sim);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toContain('category_short=Plumbers&search_location=20854&');
+  });
+
+  test('every control shows a focus ring', async ({ page, openApp }) => {
+    await openApp('/step1');
+    await settled(page);
+    for (const selector of [
+      '#header .menu',
+      '#category',
+      '#zipcode',
+      '#where-button',
+      '.hv-action',
+    ]) {
+      await page.locator(selector).focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(page.locator(selector)).toBeFocused();
+      const ring = await page.evaluate((sel) => {
+        const element = document.querySelector(sel) as HTMLElement;
+        const target = element.matches('.hv-action')
+          ? (element.firstElementChild as HTMLElement)
+          : element;
+        const style = getComputedStyle(target);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      }, selector);
+      expect(ring, selector).toBe(true);
+    }
+  });
+});
+
+test.describe('axe', () => {
+  test('the start screen', async ({ page, openApp }) => {
+    await openApp('/step1');
+    await expect(page.locator('.category-title')).toBeVisible();
+    await settled(page);
+    const findings = await expectNoSeriousA11yViolations(page);
+    console.log('axe, start screen:', JSON.stringify(findings));
+  });
+
+  test('the open side menu', async ({ page, openApp }) => {
+    await openApp('/step1');
+    await settled(page);
+    await menuButton(page).click();
+    await expect(page.locator('hv-menu')).not.toHaveAttribute('inert', '');
+    await page.waitForTimeout(400);
+    const findings = await expectNoSeriousA11yViolations(page);
+    console.log('axe, open side menu:', JSON.stringify(findings));
+  });
+
+  test('the page dialog, with a long message', async ({ page, openApp, sim }) => {
+    sim.control.scenario({ answers: { searchAction1: 'No service here. '.repeat(120) } });
+    await openApp('/step1');
+    await page.locator('#zipcode').fill('20854');
+    await next(page).click();
+    await expect(dialog(page)).toHaveCount(1);
+    await page.waitForTimeout(400);
+    const findings = await expectNoSeriousA11yViolations(page);
+    console.log('axe, page dialog:', JSON.stringify(findings));
+    await expect(
+      page.getByRole('alertdialog', { name: 'Error Alert' }),
+    ).toHaveAccessibleDescription(/^No service here\./);
+  });
+});

@@ -41,7 +41,12 @@ export const states: Routes = [
         resolve: { resolveAPI },
       },
       { path: 'step3', loadComponent: placeholder, data: { state: 'step3' } },
-      { path: 'recording', loadComponent: placeholder, data: { state: 'recording' } },
+      {
+        path: 'recording',
+        loadComponent: () =>
+          import('./screens/recording/recording').then((m) => m.recordingController),
+        data: { state: 'recording' },
+      },
       { path: 'summary', loadComponent: placeholder, data: { state: 'summary' } },
       { path: 'timetable', loadComponent: placeholder, data: { state: 'timetable' } },
       { path: 'step2a', loadComponent: placeholder, data: { state: 'step2a' } },

@@ -47,7 +47,12 @@ export const states: Routes = [
         loadComponent: () => import('./screens/step3/step3').then((m) => m.step3Controller),
         data: { state: 'step3' },
       },
-      { path: 'recording', loadComponent: placeholder, data: { state: 'recording' } },
+      {
+        path: 'recording',
+        loadComponent: () =>
+          import('./screens/recording/recording').then((m) => m.recordingController),
+        data: { state: 'recording' },
+      },
       {
         path: 'summary',
         loadComponent: () => import('./screens/summary/summary').then((m) => m.summaryController),

@@ -13,7 +13,31 @@ import { hosts } from '../app/environments/hosts';
  * confirm dialogs and fires the device-ready event itself (the app waits for it to start).
  */
 
-export interface DeviceFakeOptions {
+/*
+ * The recorder's part of the fake: the temporary file system and the audio media object.
+ * A test chooses how the device answers a recording (it says that it runs, it refuses the
+ * microphone, or it stays silent), can send reports itself, and reads every media call.
+ */
+
+/** How the device answers each `startRecord`: status 1 then 2, error code 1, or nothing. */
+export type MediaAnswer = 'running' | 'refuses' | 'silent';
+
+export interface RecorderFakeOptions {
+  /** Default "running". */
+  mediaAnswer?: MediaAnswer;
+  /** "no-file-system": the file system cannot be had; "file-fails": the file cannot be opened. */
+  fileSystem?: 'opens' | 'no-file-system' | 'file-fails';
+}
+
+export interface RecorderFakeControls {
+  mediaAnswer: MediaAnswer;
+  /** Sends a status report from the newest media object. */
+  report(status: number): void;
+  /** Sends an error report from the newest media object. */
+  fail(code: number, message?: string): void;
+}
+
+export interface DeviceFakeOptions extends RecorderFakeOptions {
   platform: 'iOS' | 'Android';
   uuid: string;
   /** False: the device's confirm dialog cannot be reached (its plugin is missing). */
@@ -63,7 +87,7 @@ export interface DeviceFakeRecords {
 }
 
 /** `window.__deviceFake` on the page. */
-export interface DeviceFakeGlobal extends DeviceFakeRecords {
+export interface DeviceFakeGlobal extends DeviceFakeRecords, RecorderFakeControls {
   /** Answers the confirm dialog at 0-based `index` with the 1-based `buttonNumber`. */
   answer(index: number, buttonNumber: number): void;
   /** Dispatches "deviceready" on the document. */
@@ -81,10 +105,10 @@ function installGlobals(options: {
   platform: string;
   uuid: string;
   confirmReachable: boolean;
+  recorder: Required<RecorderFakeOptions>;
 }): void {
   const win = window as unknown as Record<string, unknown> & Window;
   const confirmCallbacks: ((buttonNumber: number) => void)[] = [];
-  const later = (run: () => void) => setTimeout(run, 0);
 
   const fake: DeviceFakeGlobal = {
     confirms: [],
@@ -93,6 +117,9 @@ function installGlobals(options: {
     files: [],
     media: [],
     uploads: [],
+    mediaAnswer: options.recorder.mediaAnswer,
+    report: () => undefined,
+    fail: () => undefined,
     uploadOutcome: { kind: 'send' },
     answer(index, buttonNumber) {
       const record = fake.confirms[index];
@@ -146,9 +173,22 @@ function installGlobals(options: {
     return null;
   };
 
-  // The temporary file system: every file can be opened or created.
+  // ---- The recorder's device: the temporary file system and the audio media object. ----
+  // Answers come in a microtask, not a timer, so a test that holds the page's clock still
+  // gets them; they still come after the call, as the device's do.
+  const soon = (run: () => void) => queueMicrotask(run);
+
   win['LocalFileSystem'] = { TEMPORARY: 0, PERSISTENT: 1 };
-  win['requestFileSystem'] = (_type: number, _size: number, success: (fs: unknown) => void) => {
+  win['requestFileSystem'] = (
+    _type: number,
+    _size: number,
+    success: (fs: unknown) => void,
+    failure?: (error: unknown) => void,
+  ) => {
+    if (options.recorder.fileSystem === 'no-file-system') {
+      soon(() => failure?.({ code: 2 }));
+      return;
+    }
     const fileEntry = (name: string) => ({
       name,
       fullPath: '/' + name,
@@ -156,26 +196,58 @@ function installGlobals(options: {
       toURL: () => 'cdvfile://localhost/temporary/' + name,
     });
     const root = {
-      getFile(name: string, fileOptions: unknown, found: (entry: unknown) => void) {
+      getFile(
+        name: string,
+        fileOptions: unknown,
+        found: (entry: unknown) => void,
+        failed?: (error: unknown) => void,
+      ) {
         fake.files.push({ name, options: fileOptions ?? null });
-        later(() => found(fileEntry(name)));
+        if (options.recorder.fileSystem === 'file-fails') soon(() => failed?.({ code: 1 }));
+        else soon(() => found(fileEntry(name)));
       },
     };
-    later(() => success({ name: 'temporary', root }));
+    soon(() => success({ name: 'temporary', root }));
   };
 
-  // The audio media object: records its calls; recording and playback never end by themselves.
+  type MediaError = { code: number; message: string };
+  const mediaReports: {
+    error?: (error: MediaError) => void;
+    status?: (status: number) => void;
+  }[] = [];
+  const newest = () => mediaReports[mediaReports.length - 1];
+  fake.report = (status) => newest()?.status?.(status);
+  fake.fail = (code, message = '') => newest()?.error?.({ code, message });
+
+  // Records its calls; recording and playback never end by themselves.
   class Media {
     private readonly record: RecordedMedia;
-    constructor(src: string) {
+    private readonly reports: (typeof mediaReports)[number];
+    constructor(
+      src: string,
+      _success?: () => void,
+      error?: (error: MediaError) => void,
+      status?: (status: number) => void,
+    ) {
       this.record = { src, calls: [] };
+      this.reports = { error, status };
       fake.media.push(this.record);
+      mediaReports.push(this.reports);
     }
     private call(name: string): void {
       this.record.calls.push(name);
     }
     startRecord(): void {
       this.call('startRecord');
+      const reports = this.reports;
+      if (fake.mediaAnswer === 'running') {
+        soon(() => {
+          reports.status?.(1);
+          reports.status?.(2);
+        });
+      } else if (fake.mediaAnswer === 'refuses') {
+        soon(() => reports.error?.({ code: 1, message: 'recording refused' }));
+      }
     }
     stopRecord(): void {
       this.call('stopRecord');
@@ -197,6 +269,7 @@ function installGlobals(options: {
     }
   }
   win['Media'] = Media;
+  // ---- End of the recorder's device. ----
 }
 
 /**
@@ -208,6 +281,10 @@ export async function installDeviceFake(page: Page, options: DeviceFakeOptions):
     platform: options.platform,
     uuid: options.uuid,
     confirmReachable: options.confirmReachable ?? true,
+    recorder: {
+      mediaAnswer: options.mediaAnswer ?? 'running',
+      fileSystem: options.fileSystem ?? 'opens',
+    },
   });
   await page.addInitScript(installFileTransfer);
   // The shell supplies its bridge script; here the start page finds an empty one.
@@ -256,6 +333,22 @@ export function deviceFake(page: Page) {
       ] as const),
     fireReady: () =>
       page.evaluate(() => (window as unknown as FakeWindow).__deviceFake.fireReady()),
+    /** Every media object the app made, with its calls in order. */
+    media: async () => (await records()).media,
+    /** How the device answers the next `startRecord`. */
+    setMediaAnswer: (answer: MediaAnswer) =>
+      page.evaluate((value) => {
+        (window as unknown as FakeWindow).__deviceFake.mediaAnswer = value;
+      }, answer),
+    /** A status report from the newest media object (2: running). */
+    reportMedia: (status: number) =>
+      page.evaluate(
+        (value) => (window as unknown as FakeWindow).__deviceFake.report(value),
+        status,
+      ),
+    /** An error report from the newest media object (1: recording refused). */
+    failMedia: (code: number) =>
+      page.evaluate((value) => (window as unknown as FakeWindow).__deviceFake.fail(value), code),
     ...fileTransferControls(page, records),
   };
 }

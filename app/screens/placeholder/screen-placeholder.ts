@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Request } from '../../core/request';
+import { ownedTimers } from '../../platform/owned-timers';
+import { Recording } from '../../recording/recording';
+import { settings } from '../../settings';
 import { Nav } from '../../shell/navigation/nav';
 
 /** The heading of each screen that is not built yet. */
@@ -36,5 +39,11 @@ export class ScreenPlaceholder {
   constructor() {
     const state = inject(ActivatedRoute).snapshot.data['state'];
     if (state === 'step3' && inject(Request).complete()) inject(Nav).setDirection('forward');
+    // Until the description screen stands, its stand-in prepares the recorder as that screen
+    // does: inside the device shell, a second after entry.
+    if (state === 'step2' && settings.isNativeApp) {
+      const recording = inject(Recording);
+      ownedTimers().setTimeout(() => void recording.init(), 1000);
+    }
   }
 }

@@ -18,6 +18,15 @@ export class Recording {
   /** "aiff" or "amr". */
   readonly audioType = this._audioType.asReadonly();
 
+  private readonly _initialized = signal(false);
+  /** The recorder has been prepared (only ever in the device shell). */
+  readonly initialized = this._initialized.asReadonly();
+
+  /** Prepares the recorder. */
+  init(): void {
+    this._initialized.set(true);
+  }
+
   /** Discards the recording. */
   reset(): void {
     this._saved.set(false);

@@ -2,6 +2,9 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { Encoder } from '../../core/encoder';
+import { BrowserDeviceBridge } from '../../platform/browser-device-bridge';
+import { DEVICE_BRIDGE } from '../../platform/device-bridge';
 import { Company } from '../../core/company';
 import { DESCRIPTION_PLACEHOLDER } from '../../core/description';
 import { DVAPI } from '../../core/dvapi';
@@ -20,6 +23,7 @@ const company = { id: '7', name: 'Drip Fixers' } as Company;
 async function setUp(options: { recordingSaved: boolean }) {
   const companyCalls: number[] = [];
   const events: unknown[][] = [];
+  const encoder = { ends: 0, endPingEncodingStatus: () => encoder.ends++ };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -39,6 +43,8 @@ async function setUp(options: { recordingSaved: boolean }) {
         },
       },
       { provide: Track, useValue: { event: (...args: unknown[]) => events.push(args) } },
+      { provide: Encoder, useValue: encoder },
+      { provide: DEVICE_BRIDGE, useValue: new BrowserDeviceBridge() },
     ],
   });
   if (!options.recordingSaved) TestBed.inject(Recording).reset();
@@ -54,7 +60,7 @@ async function setUp(options: { recordingSaved: boolean }) {
     [...root().querySelectorAll<HTMLButtonElement>('.time-button')].find(
       (element) => element.textContent?.trim() === label,
     ) as HTMLButtonElement;
-  return { harness, request, companyCalls, events, go, root, text, button };
+  return { encoder, harness, request, companyCalls, events, go, root, text, button };
 }
 
 /** The main view's container, standing where the test puts it. */
@@ -117,6 +123,16 @@ describe('step2Controller: entry', () => {
     await harness.fixture.whenStable();
     expect(hint.removing()).toBe(true);
     expect(TestBed.inject(Router).url).toBe('/recording');
+  });
+});
+
+describe('step2Controller: leaving', () => {
+  it('stops the encoding poll when the screen goes, whatever runs', async () => {
+    const { go, encoder } = await setUp({ recordingSaved: false });
+    await go('/step2');
+    expect(encoder.ends).toBe(0);
+    await go('/elsewhere');
+    expect(encoder.ends).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from
 import { Router } from '@angular/router';
 import { DESCRIPTION_PLACEHOLDER } from '../../core/description';
 import { DVAPI } from '../../core/dvapi';
+import { Encoder } from '../../core/encoder';
 import { Request } from '../../core/request';
 import { Submission } from '../../core/submission';
 import { Times } from '../../core/times';
@@ -75,6 +76,10 @@ export class step2Controller {
 
     this.startHintTimer();
     if (this.isNativeApp) this.startRecorderTimer();
+
+    // Leaving stops the encoding poll, so that a run still waiting for it submits nothing.
+    const encoder = inject(Encoder);
+    this.destroyRef.onDestroy(() => encoder.endPingEncodingStatus());
   }
 
   /** Opens the time table. */

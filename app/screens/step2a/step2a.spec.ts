@@ -2,6 +2,7 @@ import { Component, DestroyRef, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { Encoder } from '../../core/encoder';
 import { Submission } from '../../core/submission';
 import { User } from '../../core/user';
 import { AppEvents } from '../../messaging/app-events';
@@ -47,6 +48,7 @@ const VALID = { name: 'Jo Smith', email: 'jo@example.com', phone: '5551234567' }
 async function setUp(contact: Partial<typeof VALID> = {}) {
   /** Each event as the tracker sends it: the state it was sent in, then its arguments. */
   const events: unknown[][] = [];
+  const encoder = { ends: 0, endPingEncodingStatus: () => encoder.ends++ };
   const store = new MemoryStore();
   const submission = new SubmissionStand();
   TestBed.configureTestingModule({
@@ -59,6 +61,7 @@ async function setUp(contact: Partial<typeof VALID> = {}) {
       ]),
       { provide: LOCAL_STORAGE, useValue: store },
       { provide: Submission, useValue: submission },
+      { provide: Encoder, useValue: encoder },
       {
         provide: Track,
         useFactory: () => {
@@ -91,7 +94,7 @@ async function setUp(contact: Partial<typeof VALID> = {}) {
     (root().querySelector('[actionButton]') as HTMLElement).click();
     await harness.fixture.whenStable();
   };
-  return { harness, user, events, store, submission, go, root, input, type, save };
+  return { encoder, harness, user, events, store, submission, go, root, input, type, save };
 }
 
 const completed = (events: unknown[][]) =>
@@ -223,6 +226,14 @@ describe('step2aController: Save', () => {
     submission.owners[0]?.onDestroy(() => (ended = true));
     await go('/elsewhere');
     expect(ended).toBe(true);
+  });
+
+  it.each(['/step2a', '/settings'])('leaving %s stops the encoding poll', async (url) => {
+    const { go, encoder } = await setUp();
+    await go(url);
+    expect(encoder.ends).toBe(0);
+    await go('/elsewhere');
+    expect(encoder.ends).toBe(1);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Encoder } from '../../core/encoder';
 import { Storage } from '../../core/storage';
 import { Submission } from '../../core/submission';
 import { User } from '../../core/user';
@@ -81,6 +82,10 @@ export class step2aController {
       .subscribe(() => this.restore());
     for (const field of ['name', 'email', 'phone'] as const) this.watchCompleted(field);
     this.User.setPhone(maskPhone(this.User.phone()));
+
+    // Leaving stops the encoding poll, so that a run still waiting for it submits nothing.
+    const encoder = inject(Encoder);
+    this.destroyRef.onDestroy(() => encoder.endPingEncodingStatus());
   }
 
   /** Save: the checks, the saving, then the submission when the form is complete, else back. */

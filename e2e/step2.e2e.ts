@@ -227,10 +227,28 @@ test.describe('the recording hint in the device shell', () => {
       apiServer?: string;
     }) => Promise<void>,
     apiServer: string,
-  ): Promise<number> {
+  ): Promise<void> {
     await openInShell({ platform: 'iOS', uuid: 'hint', apiServer });
     await toStep2(page);
-    return Date.now();
+  }
+
+  /** Page times of the screen's arrival and of the hint's "active", taken in the page itself. */
+  async function watchHint(page: Page): Promise<() => Promise<{ entered: number; shown: number }>> {
+    await page.addInitScript(() => {
+      const times = { entered: NaN, shown: NaN };
+      (window as unknown as { __hintTimes: typeof times }).__hintTimes = times;
+      new MutationObserver(() => {
+        if (Number.isNaN(times.entered) && document.querySelector('#step2'))
+          times.entered = performance.now();
+        if (Number.isNaN(times.shown) && document.querySelector('#step2 .recording-modal.active'))
+          times.shown = performance.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    return () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __hintTimes: { entered: number; shown: number } }).__hintTimes,
+      );
   }
 
   test('comes up about a second after the entry, next to the record button, and its close mark ends it for the run', async ({
@@ -238,12 +256,13 @@ test.describe('the recording hint in the device shell', () => {
     openInShell,
     sim,
   }) => {
-    const entered = await enterStep2InShell(page, openInShell, sim.url);
+    const hintTimes = await watchHint(page);
+    await enterStep2InShell(page, openInShell, sim.url);
     await expect(page.locator('#description-button')).toBeVisible();
     await expect(hint(page)).toHaveClass(/\bactive\b/);
-    const shownAfter = Date.now() - entered;
-    expect(shownAfter).toBeGreaterThan(600);
-    expect(shownAfter).toBeLessThan(2500);
+    const { entered, shown } = await hintTimes();
+    expect(shown - entered).toBeGreaterThan(900);
+    expect(shown - entered).toBeLessThan(2500);
     await expect(hint(page)).toBeVisible();
     await expect(hint(page)).toContainText('Click here to record your description.');
     await expect(hint(page).locator('img')).toHaveAttribute('src', 'images/modal-arrow2.png');
@@ -269,8 +288,24 @@ test.describe('the recording hint in the device shell', () => {
     openInShell,
     sim,
   }) => {
-    await enterStep2InShell(page, openInShell, sim.url);
-    await page.locator('#header .menu').click();
+    await openInShell({ platform: 'iOS', uuid: 'hint', apiServer: sim.url });
+    await page.locator('#category').selectOption({ label: 'Plumbers' });
+    await page.locator('#zipcode').fill('20854');
+    // The menu opens the moment the screen is there, well within the hint's first second: a
+    // round trip from the test per step could take longer on a busy machine.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('#step2')) return;
+            observer.disconnect();
+            document.querySelector<HTMLElement>('#header .menu')?.click();
+            resolve();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>('#step1 .action-button')?.click();
+        }),
+    );
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
     await page.waitForTimeout(2500);
     await expect(hint(page)).not.toHaveClass(/\bactive\b/);

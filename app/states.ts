@@ -19,6 +19,9 @@ export type StateName =
 /** Every screen but the first is its own chunk, fetched on demand and preloaded after the first paint. */
 const placeholder = () =>
   import('./screens/placeholder/screen-placeholder').then((m) => m.ScreenPlaceholder);
+const step2 = () => import('./screens/step2/step2').then((m) => m.step2Controller);
+const timetable = () => import('./screens/timetable/timetable').then((m) => m.timeTableController);
+const step2a = () => import('./screens/step2a/step2a').then((m) => m.step2aController);
 
 /**
  * The screen states in their order, each at its own in-page location; anything else goes to
@@ -38,7 +41,7 @@ export const states: Routes = [
       { path: 'step1', component: step1Controller, data: { state: 'step1' } },
       {
         path: 'step2',
-        loadComponent: placeholder,
+        loadComponent: step2,
         data: { state: 'step2' },
         resolve: { resolveAPI },
       },
@@ -58,9 +61,9 @@ export const states: Routes = [
         loadComponent: () => import('./screens/summary/summary').then((m) => m.summaryController),
         data: { state: 'summary' },
       },
-      { path: 'timetable', loadComponent: placeholder, data: { state: 'timetable' } },
-      { path: 'step2a', loadComponent: placeholder, data: { state: 'step2a' } },
-      { path: 'settings', loadComponent: placeholder, data: { state: 'settings' } },
+      { path: 'timetable', loadComponent: timetable, data: { state: 'timetable' } },
+      { path: 'step2a', loadComponent: step2a, data: { state: 'step2a' } },
+      { path: 'settings', loadComponent: step2a, data: { state: 'settings' } },
       {
         path: 'information',
         loadComponent: () =>

@@ -8,7 +8,7 @@ async function openRequest(page: Page, openApp: (inPage?: string) => Promise<voi
   await page.locator('.where input').fill('10001');
   await page.locator('.action-button', { hasText: 'Next' }).click();
   await expect(page).toHaveURL(/#\/step2$/);
-  await expect(page.locator('#step2 .title')).toHaveText('Describe the job');
+  await expect(page.locator('#step2 .description-title')).toHaveText('DESCRIBE WHAT YOU NEED');
   await settled(page);
 }
 
@@ -66,7 +66,7 @@ test.describe('the abandon question', () => {
     await answer(page, 'Cancel');
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/step2$/);
-    await expect(page.locator('#step2 .title')).toBeVisible();
+    await expect(page.locator('#step2 .description-title')).toBeVisible();
 
     // The history is still usable: the browser's own Back asks again.
     await page.evaluate(() => history.back());
@@ -97,7 +97,7 @@ test.describe('the abandon question', () => {
     await expect(dialog(page)).toHaveCount(1);
     await answer(page, 'Cancel');
     await expect(page).toHaveURL(/#\/step2$/);
-    await expect(page.locator('#step2 .title')).toBeVisible();
+    await expect(page.locator('#step2 .description-title')).toBeVisible();
   });
 
   test("the menu's Home asks once; Yes shows step1", async ({ page, openApp }) => {
@@ -126,7 +126,7 @@ test.describe('locations without a request', () => {
     ['/step3', /#\/step1$/, '.category-title'],
     ['/step2a', /#\/step1$/, '.category-title'],
     ['/step2', /#\/step1$/, '.category-title'],
-    ['/settings', /#\/settings$/, '#settings .title'],
+    ['/settings', /#\/settings$/, '#step2a .setting-title >> nth=0'],
     ['/statusBug', /#\/step1$/, '.category-title'],
     ['/', /#\/step1$/, '.category-title'],
   ] as const) {
@@ -194,7 +194,7 @@ test.describe('screen transitions', () => {
 
     await page.locator('#header .menu').click();
     await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
-    await expect(page.locator('#settings .title')).toBeVisible();
+    await expect(page.locator('#step2a .setting-title >> nth=0')).toBeVisible();
     await expect.poll(() => entries(page)).toHaveLength(2);
 
     const seen = await animations(page);

@@ -1,0 +1,42 @@
+import { Page } from '@playwright/test';
+import { EndpointName } from '../server/endpoints';
+import { SimServer } from '../server/sim-server';
+import { expect, hits } from './fixtures';
+
+/** The description, time and contact screens, reached as a user reaches them. */
+
+/** Step 1 done in the page: a category, a zip code, Next, and the description screen shows. */
+export async function toStep2(page: Page, category = 'Plumbers', zipcode = '20854'): Promise<void> {
+  await page.locator('#category').selectOption({ label: category });
+  await page.locator('#zipcode').fill(zipcode);
+  await page.locator('#step1 .action-button').click();
+  await expect(page.locator('#step2')).toBeVisible();
+}
+
+/** The analytics events sent so far, as "CATEGORY ACTION". */
+export async function events(page: Page): Promise<string[]> {
+  return (await hits(page))
+    .filter(([name]) => name !== 'page_view')
+    .map(([name, params]) => `${name} ${String(params['action'])}`);
+}
+
+/** The raw queries the server received at one endpoint, in order. */
+export async function queries(sim: SimServer, endpoint: EndpointName): Promise<string[]> {
+  return (await sim.control.log({ endpoint })).map((entry) => entry.rawQuery);
+}
+
+export const dialog = (page: Page) => page.locator('.alert-wrapper');
+
+/** Saved contact details, as the store keeps them, put in place before the app starts. */
+export async function storeContact(
+  page: Page,
+  contact: { name?: string; email?: string; phone?: string },
+): Promise<void> {
+  await page.addInitScript((values) => {
+    const keys = { name: 'dv_user_name', email: 'dv_user_email', phone: 'dv_user_phone' } as const;
+    for (const [field, value] of Object.entries(values)) {
+      if (value !== undefined)
+        localStorage.setItem('hv.' + keys[field as keyof typeof keys], JSON.stringify(value));
+    }
+  }, contact);
+}

@@ -30,6 +30,9 @@ function fakeBridge(device: DeviceInfo | null): DeviceBridge {
     confirm: () => false,
     hideSplash: () => undefined,
     openExternal: () => false,
+    platform: () => device?.platform ?? null,
+    requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
+    createMedia: () => null,
     uploadFile: () => undefined,
   };
 }

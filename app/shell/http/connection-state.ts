@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { NEVER, Observable, ReplaySubject, switchMap, take } from 'rxjs';
+import { NEVER, Observable, ReplaySubject, switchMap, take, throwError } from 'rxjs';
 import { Overlay } from '../../messaging/overlay';
 import { Track } from '../../messaging/track';
 import { xAlert } from '../../messaging/x-alert';
@@ -24,6 +24,10 @@ const SILENT_RESENDS = 2;
  *  - every ask, shown or not, sends the alert event.
  * A dropped call never settles (NEVER, not EMPTY): the callers' success and failure
  * branches alike stay untouched, and the screen stays as it was.
+ *
+ * A screen's code that cannot be fetched asks the same dialog at once (`unreachable`); there
+ * the move waits for the answer, so Cancel (or a dialog already showing) ends it with an
+ * error and the user stays on the screen they were on.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectionState {
@@ -54,13 +58,24 @@ export class ConnectionState {
     return this.connectionError(resend);
   }
 
-  private connectionError<T>(resend: () => Observable<T>): Observable<T> {
+  /** A screen's code could not be fetched: always asked; Cancel fails with `ScreenUnreachable`. */
+  unreachable<T>(resend: () => Observable<T>): Observable<T> {
+    return this.connectionError(resend, () => throwError(() => new ScreenUnreachable()));
+  }
+
+  private connectionError<T>(
+    resend: () => Observable<T>,
+    dropped: () => Observable<T> = () => NEVER,
+  ): Observable<T> {
     this.injector.get(Track).event(3, 'alert_internet_failed');
-    if (this._internetError()) return NEVER;
+    if (this._internetError()) return dropped();
     this._internetError.set(1);
 
-    let waiting: ReplaySubject<void> | null = new ReplaySubject<void>(1);
-    const retried = waiting.pipe(take(1), switchMap(resend));
+    let waiting: ReplaySubject<boolean> | null = new ReplaySubject<boolean>(1);
+    const retried = waiting.pipe(
+      take(1),
+      switchMap((retry) => (retry ? resend() : dropped())),
+    );
     // The dialog's answer comes from a tap or from the device, outside any update cycle;
     // signals need nothing more. A dialog replaced by a newer one went without an answer:
     // that counts as Cancel, so the guard never outlives its dialog.
@@ -69,8 +84,12 @@ export class ConnectionState {
       if (!call) return;
       waiting = null;
       this._internetError.set(0);
-      if (button === RETRY) call.next();
-      else this.overlay.remove();
+      if (button === RETRY) {
+        call.next(true);
+      } else {
+        this.overlay.remove();
+        call.next(false);
+      }
     };
     new xAlert(
       MESSAGE,
@@ -80,5 +99,13 @@ export class ConnectionState {
       () => answer(null),
     );
     return retried;
+  }
+}
+
+/** The move to a screen whose code could not be fetched was given up. */
+export class ScreenUnreachable extends Error {
+  constructor() {
+    super('The screen could not be fetched');
+    this.name = 'ScreenUnreachable';
   }
 }

@@ -1,0 +1,161 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route } from '@angular/router';
+import { Observable, firstValueFrom, of } from 'rxjs';
+import { AppEvents } from '../../messaging/app-events';
+import { ConnectionState, ScreenUnreachable } from '../http/connection-state';
+import { AfterFirstPaint, chunkAddress, screensOnDemand } from './screens-on-demand';
+
+const BASE = 'https://app.test/app/main-ABC.js';
+
+class Screen {}
+
+describe('chunkAddress', () => {
+  it.each([
+    [
+      'a built loader',
+      '()=>import("./chunk-6ULA6VMU.js").then(r=>r.Screen)',
+      'https://app.test/app/chunk-6ULA6VMU.js',
+    ],
+    [
+      'spaces and single quotes',
+      "() => import( './chunk-X.js' )",
+      'https://app.test/app/chunk-X.js',
+    ],
+    ['an absolute path', '() => import("/chunk-Y.js")', 'https://app.test/chunk-Y.js'],
+    ['no import at all', '() => Screen', null],
+  ])('%s', (_case, source, address) => {
+    const load = { toString: () => source } as unknown as () => typeof Screen;
+    expect(chunkAddress(load, BASE)).toBe(address);
+  });
+});
+
+describe('screensOnDemand', () => {
+  const answered: string[] = [];
+  let unreachable: ReturnType<typeof vi.fn>;
+  let fetchAnswers: (Response | Error)[];
+
+  beforeEach(() => {
+    answered.length = 0;
+    fetchAnswers = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        answered.push(address);
+        const answer = fetchAnswers.shift() ?? new Response('export {}');
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+    );
+    // Retry fetches again at once; the test's fetch answers say how that goes.
+    unreachable = vi.fn(<T>(resend: () => Observable<T>) => resend());
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ConnectionState, useValue: { unreachable } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  function table() {
+    const load = vi.fn(() => Promise.resolve(Screen));
+    // The text a built loader has, so the file's address can be read from it.
+    load.toString = () => '()=>import("./chunk-S.js").then(m=>m.Screen)';
+    const routes = screensOnDemand(
+      [
+        {
+          path: '',
+          children: [
+            { path: 'first', component: Screen },
+            { path: 'later', loadComponent: load },
+          ],
+        },
+      ],
+      BASE,
+    );
+    const later = routes[0]?.children?.[1] as Route;
+    const run = () =>
+      TestBed.runInInjectionContext(() => {
+        const loaded = later.loadComponent?.();
+        return firstValueFrom(loaded as Observable<unknown>);
+      });
+    return { routes, later, load, run };
+  }
+
+  it('keeps the routes and their order, and fetches a screen file before importing it, once', async () => {
+    const { routes, load, run } = table();
+    expect(routes[0]?.children?.map((route) => route.path)).toEqual(['first', 'later']);
+    expect(routes[0]?.children?.[0]?.component).toBe(Screen);
+    await expect(run()).resolves.toBe(Screen);
+    await run();
+    expect(answered).toEqual(['https://app.test/app/chunk-S.js']);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(unreachable).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['an error answer', new Response('', { status: 503 })],
+  ])(
+    'asks the connection dialog after %s; Retry fetches again and the import follows',
+    async (_case, failure) => {
+      const { load, run } = table();
+      fetchAnswers = [failure, failure];
+      await expect(run()).resolves.toBe(Screen);
+      expect(unreachable).toHaveBeenCalledTimes(2);
+      expect(answered).toHaveLength(3);
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('Cancel ends the move without importing', async () => {
+    const { load, run } = table();
+    unreachable.mockImplementation(() => {
+      throw new ScreenUnreachable();
+    });
+    fetchAnswers = [new TypeError('Failed to fetch')];
+    await expect(run()).rejects.toBeInstanceOf(ScreenUnreachable);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  describe('AfterFirstPaint', () => {
+    it('preloads nothing before the first "animationEnd" and its frame, then fetches and loads', async () => {
+      vi.useFakeTimers();
+      try {
+        const { later } = table();
+        const strategy = TestBed.inject(AfterFirstPaint);
+        const loaded = vi.fn(() => of('loaded'));
+        let result: unknown;
+        strategy.preload(later, loaded).subscribe((value) => (result = value));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(answered).toEqual([]);
+        TestBed.inject(AppEvents).animationEnd.next({
+          state: () => ({}) as never,
+          stateName: () => 'step1',
+        });
+        await vi.advanceTimersByTimeAsync(100);
+        expect(answered).toEqual(['https://app.test/app/chunk-S.js']);
+        expect(result).toBe('loaded');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('leaves a screen whose file does not come for later, without asking', async () => {
+      const { later } = table();
+      const strategy = TestBed.inject(AfterFirstPaint);
+      fetchAnswers = [new TypeError('Failed to fetch')];
+      const loaded = vi.fn(() => of('loaded'));
+      const preloaded = firstValueFrom(strategy.preload(later, loaded));
+      TestBed.inject(AppEvents).animationEnd.next({
+        state: () => ({}) as never,
+        stateName: () => 'step1',
+      });
+      await expect(preloaded).resolves.toBeNull();
+      expect(loaded).not.toHaveBeenCalled();
+      expect(unreachable).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,173 @@
+import type { Page, Request as PageRequest } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { distFolder, expect, test } from './fixtures';
+
+/** The files the start page loads itself; every other chunk of the build is loaded on demand. */
+const startFiles = new Set(
+  [
+    ...readFileSync(join(distFolder, 'index.html'), 'utf8').matchAll(/(?:src|href)="([^"]+\.js)"/g),
+  ].map((match) => match[1]),
+);
+const onDemandFiles = readdirSync(distFolder).filter(
+  (file) => /^chunk-.*\.js$/.test(file) && !startFiles.has(file),
+);
+const fileOf = (request: PageRequest) => new URL(request.url()).pathname.split('/').pop() ?? '';
+const isOnDemand = (url: URL) => onDemandFiles.includes(url.pathname.split('/').pop() ?? '');
+
+/** Waits until no screen transition runs. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
+}
+
+/** Creates a request through the start screen; its description screen shows. */
+async function openRequest(page: Page, openApp: (inPage?: string) => Promise<void>): Promise<void> {
+  await openApp('/step1?source=Plumbers');
+  await page.locator('.where input').fill('10001');
+  await page.locator('.action-button', { hasText: 'Next' }).click();
+  await expect(page.locator('#step2 .title')).toHaveText('Describe the job');
+  await settled(page);
+}
+
+const openMenuEntry = async (page: Page, label: 'About' | 'Settings') => {
+  await page.locator('#header .menu').click();
+  await page.locator('.dv-menu-item', { hasText: label }).click();
+};
+
+const dialog = (page: Page) => page.locator('.alert-wrapper');
+
+test('the build has screens loaded on demand', () => {
+  expect(onDemandFiles.length).toBeGreaterThan(0);
+});
+
+test.describe('screens loaded on demand', () => {
+  test('are fetched only once the first screen has painted, then every one of them', async ({
+    page,
+    openApp,
+  }) => {
+    const fetched: { file: string; at: number }[] = [];
+    page.on('request', (request) => {
+      if (onDemandFiles.includes(fileOf(request)))
+        fetched.push({ file: fileOf(request), at: Date.now() });
+    });
+    await openApp('/step1');
+    await expect(page.locator('.category-title')).toBeVisible();
+    await expect
+      .poll(() => new Set(fetched.map((entry) => entry.file)).size)
+      .toBe(onDemandFiles.length);
+    // The first "animationEnd" mark comes after the first paint; no screen file before it.
+    const marks = await page.evaluate(() => ({
+      animationEnd: performance.getEntriesByName('animationEnd')[0]?.startTime ?? null,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      origin: performance.timeOrigin,
+    }));
+    expect(marks.animationEnd).not.toBeNull();
+    expect(marks.paint).not.toBeNull();
+    const first = Math.min(...fetched.map((entry) => entry.at)) - marks.origin;
+    expect(first).toBeGreaterThanOrEqual(Math.max(marks.animationEnd ?? 0, marks.paint ?? 0));
+  });
+
+  for (const [inPage, heading] of [
+    ['/settings', 'Your details'],
+    ['/information', 'About'],
+  ] as const) {
+    test(`"#${inPage}" by its address shows its screen`, async ({ page, openApp }) => {
+      await openApp('/step1');
+      await settled(page);
+      await page.evaluate((hash) => (location.hash = '#' + hash), inPage);
+      await expect(page.locator(`#${inPage.slice(1)} .title`)).toHaveText(heading);
+    });
+  }
+
+  for (const [inPage, heading] of [
+    ['/step2a', 'Your details'],
+    ['/timetable', 'Pick a time'],
+    ['/recording', 'Record your request'],
+    ['/step3', 'Calling companies'],
+    ['/summary', 'Summary'],
+  ] as const) {
+    test(`"#${inPage}" by its address, with a request, shows its screen`, async ({
+      page,
+      openApp,
+    }) => {
+      await openRequest(page, openApp);
+      await page.evaluate((hash) => (location.hash = '#' + hash), inPage);
+      await expect(page.locator(`#${inPage.slice(1)} .title`)).toHaveText(heading);
+    });
+  }
+
+  test('the links reach their screens: Next to step2, the menu to About and Settings', async ({
+    page,
+    openApp,
+  }) => {
+    await openRequest(page, openApp);
+    await openMenuEntry(page, 'About');
+    await expect(page.locator('#information .title')).toHaveText('About');
+    await settled(page);
+    await openMenuEntry(page, 'Settings');
+    await expect(page.locator('#settings .title')).toHaveText('Your details');
+  });
+});
+
+test.describe('a screen whose file cannot be fetched', () => {
+  /** The screen files fail to come (offline) until `online()`. */
+  async function offlineScreens(page: Page): Promise<{ online: () => void; asked: () => number }> {
+    let offline = true;
+    let asked = 0;
+    await page.route(isOnDemand, (route) => {
+      asked++;
+      return offline ? route.abort('internetdisconnected') : route.fallback();
+    });
+    return { online: () => (offline = false), asked: () => asked };
+  }
+
+  test('asks the connection dialog; Retry, once online, completes the move', async ({
+    page,
+    openApp,
+  }) => {
+    const network = await offlineScreens(page);
+    await openApp('/step1');
+    await settled(page);
+    // The preload has tried and failed quietly: no dialog for a move nobody asked for.
+    await expect.poll(network.asked).toBeGreaterThan(0);
+    await expect(dialog(page)).toHaveCount(0);
+
+    await openMenuEntry(page, 'About');
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Connection Error');
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'Verify you are connected to the internet and retry.',
+    );
+    await expect(page).toHaveURL(/#\/step1$/);
+
+    // Retry while still offline asks again.
+    await dialog(page).locator('.alert-button', { hasText: 'Retry' }).click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Connection Error');
+
+    network.online();
+    await dialog(page).locator('.alert-button', { hasText: 'Retry' }).click();
+    await expect(page.locator('#information .title')).toHaveText('About');
+    await expect(page).toHaveURL(/#\/information$/);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('Cancel leaves the user on the screen they were on, and a later move asks again', async ({
+    page,
+    openApp,
+  }) => {
+    const network = await offlineScreens(page);
+    await openApp('/step1?source=Plumbers');
+    await settled(page);
+    await page.locator('.where input').fill('10001');
+    await page.locator('.action-button', { hasText: 'Next' }).click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Connection Error');
+    await dialog(page).locator('.alert-button', { hasText: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/step1\?source=Plumbers$/);
+    await expect(page.locator('.category-title')).toBeVisible();
+    await expect(page.locator('.overlay')).toHaveCount(0);
+
+    network.online();
+    await page.locator('.action-button', { hasText: 'Next' }).click();
+    await expect(page.locator('#step2 .title')).toHaveText('Describe the job');
+  });
+});

@@ -142,12 +142,12 @@ test.describe('the page dialog', () => {
 });
 
 test.describe('stacking', () => {
-  /** A stand-in for the tutorial's layer, at the top of its band. */
+  /** A stand-in for the tutorial's layer, at the top of its band (its close control). */
   async function addTutorialLayer(page: Page): Promise<void> {
     await page.evaluate(() => {
       const layer = document.createElement('div');
       layer.className = 'test-layer';
-      layer.style.cssText = 'position: fixed; inset: 0; z-index: 1999;';
+      layer.style.cssText = 'position: fixed; inset: 0; z-index: 90002;';
       document.body.appendChild(layer);
     });
   }

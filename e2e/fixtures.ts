@@ -20,6 +20,12 @@ interface TestFixtures {
   openInShell: (options: DeviceFakeOptions, inPage?: string) => Promise<void>;
   /** The maps service of the test's page (MapsStandin). */
   maps: MapsStandin;
+  /**
+   * "dismissed" (the default): every load finds "Don't show again" stored, so the guided tour
+   * never covers the screens a test drives. "offered": the device's first launch, as a user
+   * meets it; set with `test.use({ tutorial: 'offered' })`.
+   */
+  tutorial: 'dismissed' | 'offered';
 }
 
 /** Where the production build asks for the maps service's script (`settings.maps.scriptUrl`). */
@@ -124,8 +130,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   maps: async ({}, use) => {
     await use(new MapsStandin());
   },
-  page: async ({ page, sim, maps }, use) => {
+  tutorial: ['dismissed', { option: true }],
+  page: async ({ page, sim, maps, tutorial }, use) => {
     await sim.control.reset();
+    if (tutorial === 'dismissed')
+      await page.addInitScript(() => {
+        try {
+          localStorage.setItem('hv.hv_tutorial_dismissed', 'true');
+        } catch {
+          // A page without storage (about:blank) has no tour either.
+        }
+      });
     // The closed network: nothing leaves the machine; third-party scripts simply fail to load.
     await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     // Page routes come before the context's: the maps script reaches the stand-in.

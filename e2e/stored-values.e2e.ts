@@ -48,6 +48,8 @@ test.describe('stored values filled with garbage', () => {
       await openApp('/step1');
 
       await expect(page.locator('#category')).toBeVisible();
+      // Nothing readable says "Don't show again": the tour is offered, as on a first launch.
+      await page.getByRole('button', { name: 'No thanks' }).click();
       await expect(page.locator('#zipcode')).toHaveValue('');
       const config = (await page.evaluate(() =>
         JSON.parse(

@@ -1,0 +1,153 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { User } from '../core/user';
+import { isZipcodeValid } from '../core/validators';
+import { AppEvents } from '../messaging/app-events';
+import { headerController } from '../shell/header/header-controller';
+import { NavigationGuards } from '../shell/navigation/navigation-guards';
+import { $appTutorial } from './app-tutorial';
+import { tutorialIcon } from './tutorial-icon';
+import { tutorialStep0Controller } from './tutorial-step0';
+import { tutorialStep1AController } from './tutorial-step1a';
+import { tutorialStep1BController } from './tutorial-step1b';
+import { tutorialStep1CController } from './tutorial-step1c';
+import { tutorialStep2AController } from './tutorial-step2a';
+import { tutorialStep2BController } from './tutorial-step2b';
+import { tutorialStep2CController } from './tutorial-step2c';
+import { tutorialStepRecordingController } from './tutorial-step-recording';
+import { tutorialStepSettingsController } from './tutorial-step-settings';
+import { tutorialStepTimetableController } from './tutorial-step-timetable';
+
+/**
+ * The tour's overlay, on the tutorial element at the end of the page body: the backdrop,
+ * then the content layer with the header copy, the close control and the current step's
+ * element. A step element is made when its state begins (and measures its bubble then) and
+ * goes when the state ends.
+ *
+ * It also feeds the state machine: the request's "reset" rewinds the form stages, "submit"
+ * rewinds them and ends the tour; every change of screen takes the compositing pauses off
+ * again so the transition runs on its layers; and a zip code that becomes valid while the
+ * zip step shows moves the tour on. These last as long as the page.
+ */
+@Component({
+  selector: 'hv-app-tutorial',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    tutorialIcon,
+    tutorialStep0Controller,
+    tutorialStep1AController,
+    tutorialStep1BController,
+    tutorialStep1CController,
+    tutorialStep2AController,
+    tutorialStep2BController,
+    tutorialStep2CController,
+    tutorialStepTimetableController,
+    tutorialStepSettingsController,
+    tutorialStepRecordingController,
+  ],
+  host: { '[class.active]': 'active()' },
+  template: `
+    @if (active()) {
+      <div class="app-tutorial-overlay"></div>
+      <div class="app-tutorial">
+        @if (tutorial.header()) {
+          <div class="fixed-header">
+            <button
+              type="button"
+              id="nav"
+              class="icon highlight"
+              [class.forward]="forward()"
+              [attr.aria-label]="forward() ? 'Forward' : 'Back'"
+              (click)="header.nav()"
+            >
+              <img src="images/back.png" alt="" width="30" height="22" />
+            </button>
+          </div>
+        }
+        <button type="button" class="close" (click)="tutorial.close()">
+          close <hv-tutorial-icon name="cross" />
+        </button>
+        @switch (tutorial.state()) {
+          @case ('step0') {
+            <hv-tutorial-step0 />
+          }
+          @case ('step1A') {
+            <hv-tutorial-step1a />
+          }
+          @case ('step1B') {
+            <hv-tutorial-step1b />
+          }
+          @case ('step1C') {
+            <hv-tutorial-step1c />
+          }
+          @case ('step2A') {
+            <hv-tutorial-step2a />
+          }
+          @case ('step2B') {
+            <hv-tutorial-step2b />
+          }
+          @case ('step2C') {
+            <hv-tutorial-step2c />
+          }
+          @case ('stepTimetableA') {
+            <hv-tutorial-step-timetable />
+          }
+          @case ('stepSettingsA') {
+            <hv-tutorial-step-settings />
+          }
+          @case ('stepRecordingA') {
+            <hv-tutorial-step-recording />
+          }
+        }
+      </div>
+    }
+  `,
+})
+export class appTutorialController {
+  protected readonly tutorial = inject($appTutorial);
+  protected readonly header = inject(headerController);
+  private readonly user = inject(User);
+  private readonly document = inject(DOCUMENT);
+
+  protected readonly active = computed(() => this.tutorial.isActive());
+  protected readonly forward = computed(() => this.header.navigation.direction() === 'forward');
+
+  constructor() {
+    const events = inject(AppEvents);
+    events.reset.pipe(takeUntilDestroyed()).subscribe(() => this.tutorial.stages.reset());
+    events.submit.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.tutorial.stages.reset();
+      this.tutorial.hide();
+    });
+
+    const removeGuard = inject(NavigationGuards).add('stateChangeStart', () => this.resumeLayers());
+    inject(DestroyRef).onDestroy(removeGuard);
+
+    // A change of the zip code (typed, or located) while the zip step shows; a zip code that
+    // was already valid when the step began waits for Continue, Back or another change.
+    let zipcode = this.user.zipcode();
+    effect(() => {
+      const changed = this.user.zipcode();
+      if (changed === zipcode) return;
+      zipcode = changed;
+      untracked(() => {
+        if (this.tutorial.state() === 'step1B' && isZipcodeValid(changed)) this.tutorial.step1C();
+      });
+    });
+  }
+
+  /** Every element of the page goes back onto its compositing layer. */
+  private resumeLayers(): void {
+    for (const element of Array.from(this.document.querySelectorAll('.pauseGPUAccel')))
+      element.classList.remove('pauseGPUAccel');
+  }
+}

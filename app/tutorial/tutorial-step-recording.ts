@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { $appTutorial } from './app-tutorial';
+import { bubblePlace } from './bubble-place';
+import { tutorialIcon } from './tutorial-icon';
+
+/** The text as it stands, its two blanks after the first full stop included. */
+const RECORD =
+  'Here you can record your service description for businesses to hear.  We will send this recording along with your request!';
+
+/** The recording screen's welcome, at the screen's top; once per run. */
+@Component({
+  selector: 'hv-tutorial-step-recording',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [tutorialIcon],
+  host: {
+    class: 'select-blurb tutorial-step-recording',
+    '[style.top.px]': 'place.top',
+    '[style.left.px]': 'place.left',
+  },
+  template: `
+    <p class="tutorial-title">
+      <hv-tutorial-icon name="microphone" /> Welcome to the Recording Page!
+    </p>
+    <p class="tutorial-text">{{ text }}</p>
+    <div class="tutorial-buttons">
+      <button type="button" class="tutorial-button orange" (click)="tutorial.stepRecordingB()">
+        Ok, got it! <hv-tutorial-icon name="arrow-right" />
+      </button>
+    </div>
+  `,
+})
+export class tutorialStepRecordingController {
+  protected readonly tutorial = inject($appTutorial);
+  protected readonly text = RECORD;
+  protected readonly place = bubblePlace(inject(DOCUMENT), {
+    anchor: '#recording',
+    below: null,
+    left: '.ui-view-container',
+  });
+}

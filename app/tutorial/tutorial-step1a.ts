@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { Request } from '../core/request';
+import { $appTutorial } from './app-tutorial';
+import { bubblePlace } from './bubble-place';
+import { tutorialIcon } from './tutorial-icon';
+
+/** Under the category block: pick a service; Continue once one is chosen. */
+@Component({
+  selector: 'hv-tutorial-step1a',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [tutorialIcon],
+  host: {
+    class: 'select-blurb tutorial-step1a',
+    '[style.top.px]': 'place.top',
+    '[style.left.px]': 'place.left',
+  },
+  template: `
+    <p class="tutorial-text">First, pick a service you need help with!</p>
+    @if (request.category()) {
+      <div class="tutorial-buttons">
+        <button type="button" class="tutorial-button orange" (click)="tutorial.step1B()">
+          Continue <hv-tutorial-icon name="arrow-right" />
+        </button>
+      </div>
+    }
+  `,
+})
+export class tutorialStep1AController {
+  protected readonly tutorial = inject($appTutorial);
+  protected readonly request = inject(Request);
+  protected readonly place = bubblePlace(inject(DOCUMENT), {
+    anchor: '.what',
+    below: 20,
+    left: '.what',
+  });
+}

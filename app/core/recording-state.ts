@@ -14,6 +14,8 @@ export interface RecordingState {
   audioType(): string;
   /** Discards the recording. */
   reset(): void;
+  /** Marks a recording as kept or not (the developer harness). */
+  setSaved(saved: boolean): void;
 }
 
 export const RECORDING = new InjectionToken<RecordingState>('RECORDING');

@@ -22,4 +22,9 @@ export class Recording {
   reset(): void {
     this._saved.set(false);
   }
+
+  /** Marks a recording as kept or not (the developer harness). */
+  setSaved(saved: boolean): void {
+    this._saved.set(saved);
+  }
 }

@@ -1,0 +1,138 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BrowserDeviceBridge } from '../../platform/browser-device-bridge';
+import { Clock } from '../../platform/clock';
+import { DEVICE_BRIDGE } from '../../platform/device-bridge';
+import { testSwitches } from '../../settings';
+import { API_ROOT } from '../api-root';
+import { DVAPI } from '../dvapi';
+import { RECORDING } from '../recording-state';
+import { Request } from '../request';
+import { Times } from '../times';
+import { User } from '../user';
+import { harnessSettings } from './harness-settings';
+import { Test, withoutKey } from './test';
+
+const ROOT = 'http://api.test/';
+const PLACEHOLDER = 'Describe+what+you+need+help+with+in+as+much+detail+as+possible...';
+
+/** Wednesday 1 July 2026, 9 in the morning: day 2 is 2 July, day 4 is 4 July. */
+const fixedClock = Object.assign(new Clock(), { now: () => new Date(2026, 6, 1, 9, 0, 0) });
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: DEVICE_BRIDGE, useValue: new BrowserDeviceBridge() },
+      { provide: API_ROOT, useValue: ROOT },
+      { provide: Clock, useValue: fixedClock },
+      Test,
+    ],
+  });
+  const request = TestBed.inject(Request);
+  TestBed.inject(DVAPI).init(request);
+  // Every run begins on the start screen, which resets the request.
+  request.reset();
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return {
+    test: TestBed.inject(Test),
+    request,
+    dvapi: TestBed.inject(DVAPI),
+    user: TestBed.inject(User),
+    times: TestBed.inject(Times),
+    recording: TestBed.inject(RECORDING),
+    http: TestBed.inject(HttpTestingController),
+    log,
+  };
+}
+
+afterEach(() => {
+  testSwitches.skipAPICalls = false;
+  vi.restoreAllMocks();
+});
+
+describe('test1: the submission address on the console', () => {
+  it('writes the address with the placeholder description, now and the cells 4-1 and 2-3, without the key; sends nothing', () => {
+    const t = setUp();
+    t.user.setName('Pat Doe');
+    t.user.setEmail('pat@example.com');
+    t.user.setPhone('(301) 555-0134');
+
+    t.test.test1();
+
+    expect(t.log).toHaveBeenCalledTimes(1);
+    expect(t.log.mock.calls[0]).toEqual([
+      '*SearchAction3 Test URL: ' +
+        ROOT +
+        'api/mobile/v2/searchAction3.php?boxType=get&demoNumber=5555550100' +
+        `&description=${PLACEHOLDER}&requestID=false` +
+        '&name=Pat+Doe&email=pat%40example.com&phone1=301&phone2=555&phone3=0134' +
+        '&box41=now&box14=2026-07-04&box32=2026-07-02',
+    ]);
+    t.http.verify();
+  });
+
+  it('takes the category and zip code of the last request creation, not the ones it sets', async () => {
+    const t = setUp();
+    t.request.setCategory('Plumbers');
+    t.user.setZipcode('20854');
+    const created = t.dvapi.step1();
+    t.http.expectOne(() => true).flush('requestID|200001');
+    await created;
+
+    t.test.test1();
+
+    const line = String(t.log.mock.calls[0]?.[0]);
+    expect(line).toContain('&category_short=Plumbers&search_location=20854&');
+    expect(line).toContain('&requestID=200001&');
+    expect(line).not.toMatch(/[?&]key=/);
+  });
+
+  it('leaves what it set in place: a kept recording, the test category and zip, the times', () => {
+    const t = setUp();
+    t.test.test1();
+
+    expect(t.recording.saved()).toBe(true);
+    expect(t.request.category()).toBe('Test Spin');
+    expect(t.request.categoryID()).toBe('');
+    expect(t.user.zipcode()).toBe(harnessSettings.test1Zipcode);
+    expect(t.times.buttons()).toEqual({ now: true });
+    expect(t.times.timesActive()).toEqual(['4-1', '2-3']);
+    expect(testSwitches.skipAPICalls).toBe(false);
+  });
+});
+
+describe('withoutKey', () => {
+  it.each([
+    ['http://h/p?key=abc&boxType=get', 'http://h/p?boxType=get'],
+    ['http://h/p?boxType=get&key=abc&x=1', 'http://h/p?boxType=get&x=1'],
+    ['http://h/p?keyless=1&key=', 'http://h/p?keyless=1'],
+    ['http://h/p', 'http://h/p'],
+  ])('%s gives %s', (url, shown) => {
+    expect(withoutKey(url)).toBe(shown);
+  });
+});
+
+describe('setTestParams', () => {
+  it('turns the test paths on and fills the form with the fixed test values', () => {
+    const t = setUp();
+    t.test.setTestParams();
+
+    expect(testSwitches.skipAPICalls).toBe(true);
+    expect(t.user.zipcode()).toBe(harnessSettings.testParamsZipcode);
+    expect(t.request.category()).toBe('Test Spin');
+    expect(t.times.buttons()).toEqual({ now: true });
+    expect(t.times.timesActive()).toEqual(['4-1', '2-3']);
+    expect(t.user.name()).toBe(harnessSettings.name);
+    expect(t.user.email()).toBe(harnessSettings.email);
+    expect(t.user.phone()).toMatch(/^\d{10}$/);
+    expect(t.user.isNameValid() && t.user.isEmailValid() && t.user.isPhoneValid()).toBe(true);
+    t.http.verify();
+  });
+});

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { testSwitches } from '../../settings';
+import { DVAPI } from '../dvapi';
+import { RECORDING } from '../recording-state';
+import { Request } from '../request';
+import { Times } from '../times';
+import { User } from '../user';
+import { harnessSettings } from './harness-settings';
+import { requestStatusOverrides } from './request-status-overrides';
+
+/** The test category, whose id the harness leaves unset. */
+const TEST_CATEGORY = 'Test Spin';
+/** Day 4 morning and day 2 evening. */
+const TEST_CELLS = ['4-1', '2-3'] as const;
+
+/**
+ * Drops the access value's pair from an address before it is shown: whatever reads the
+ * console needs the rest of the query, never the key.
+ */
+export function withoutKey(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const pairs = url
+    .slice(start + 1)
+    .split('&')
+    .filter((pair) => pair.split('=')[0] !== 'key');
+  return url.slice(0, start + 1) + pairs.join('&');
+}
+
+/**
+ * The developer's test kit. Nothing in the app asks for it: a developer takes it from the
+ * running app (see harness-hook) and calls a test from the console. It works only through
+ * the shared services and leaves whatever it sets in place until the app starts again.
+ */
+@Injectable()
+export class Test {
+  private readonly request = inject(Request);
+  private readonly dvapi = inject(DVAPI);
+  private readonly user = inject(User);
+  private readonly times = inject(Times);
+  private readonly recording = inject(RECORDING);
+
+  /** The two canned answers of the status call. */
+  readonly requestStatusOverrides = requestStatusOverrides;
+
+  /**
+   * Writes the submission address of a test request to the console; nothing is sent. The
+   * address takes the category and zip code from the last request creation, since only that
+   * puts them into the parameter record.
+   */
+  test1(): void {
+    this.recording.setSaved(true);
+    this.user.setZipcode(harnessSettings.test1Zipcode);
+    this.request.setCategory(TEST_CATEGORY);
+    this.chooseTestTimes();
+    const url = this.dvapi.generateURL('searchAction3') ?? '';
+    console.log('*SearchAction3 Test URL: ' + withoutKey(url));
+  }
+
+  /** Fills the form with the fixed test values and turns the screens' test paths on. */
+  setTestParams(): void {
+    testSwitches.skipAPICalls = true;
+    this.user.setZipcode(harnessSettings.testParamsZipcode);
+    this.request.setCategory(TEST_CATEGORY);
+    this.chooseTestTimes();
+    this.user.setName(harnessSettings.name);
+    this.user.setEmail(harnessSettings.email);
+    this.user.setPhone(harnessSettings.phone);
+  }
+
+  private chooseTestTimes(): void {
+    this.times.setTimesActive(TEST_CELLS);
+    this.times.setButtons({ now: true });
+  }
+}

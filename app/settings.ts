@@ -114,6 +114,14 @@ export const settings = {
   harness: buildEnvironment.harness,
   testRequestID: 112669,
   testPhoneNumber: '(555) 555-0100',
+  /** The e-mail address the contact screen fills in while `skipAPICalls` is set. */
+  testEmail: 'test@example.com',
+  /**
+   * How long the submission waits for the server to finish encoding a recording before it
+   * gives up and tells the user; without a bound an encoding that never finishes would keep
+   * the busy overlay over the app for good.
+   */
+  encodingWaitLimitMs: 120_000,
   /** Access value sent as `key` with every server call. */
   apiKey: 'hvr',
   /** Demo telephone number sent as `demoNumber`. */

@@ -30,6 +30,7 @@ function fakeBridge(device: DeviceInfo | null): DeviceBridge {
     confirm: () => false,
     hideSplash: () => undefined,
     openExternal: () => false,
+    uploadFile: () => undefined,
   };
 }
 

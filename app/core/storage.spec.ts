@@ -125,6 +125,7 @@ describe('Storage', () => {
     ['a record for a text', 'hv.dv_user_email', '{"email":"jo@example.com"}'],
     ['a text for a flag', 'hv.hv_tutorial_dismissed', '"yes"'],
     ['a number for a flag', 'hv.dv_recordingModalDismissed', '1'],
+    ['a text far longer than any detail', 'hv.dv_user_name', JSON.stringify('J'.repeat(1001))],
   ])('an unreadable value (%s) counts as absent and its key stays as it was', (_case, key, raw) => {
     const device = new DeviceStore();
     device.setItem(key, raw);

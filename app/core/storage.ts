@@ -22,6 +22,12 @@ export const storageKeys = {
   tutorialDismissed: 'hv_tutorial_dismissed',
 } as const satisfies Record<keyof StoredRecord, string>;
 
+/**
+ * The longest stored detail taken back: a name, an e-mail address or a phone number is far
+ * shorter, so a longer value is debris (another build's data, a hand edit) and counts as absent.
+ */
+const MAX_STORED_TEXT = 1000;
+
 type TextField = 'name' | 'email' | 'phone' | 'zip';
 type FlagField = 'recordingModalDismissed' | 'tutorialDismissed';
 
@@ -61,7 +67,7 @@ export class Storage {
     const record: StoredRecord = {};
     for (const field of textFields) {
       const value = this.store.get<unknown>(storageKeys[field]);
-      if (typeof value === 'string') record[field] = value;
+      if (typeof value === 'string' && value.length <= MAX_STORED_TEXT) record[field] = value;
     }
     for (const field of flagFields) {
       const value = this.store.get<unknown>(storageKeys[field]);

@@ -87,6 +87,22 @@ describe('Track.init', () => {
   });
 
   it.each([
+    ['text that is no number', '<script>x</script>'],
+    ['a number too long to be ours', '9'.repeat(11)],
+    ['an empty value', ''],
+  ])('in a browser a stored id that is %s counts as absent and is drawn anew', (_case, stored) => {
+    const storage = new MemoryStorage();
+    storage.setItem('dv_clientId', stored);
+    const { track, commands } = setUp(null, storage);
+    track.init();
+    const id = storage.getItem('dv_clientId');
+    expect(id).toMatch(/^\d{1,10}$/);
+    expect(commands().find((command) => command[0] === 'config')?.[2]).toMatchObject({
+      client_id: id,
+    });
+  });
+
+  it.each([
     ['iOS', 'G-HULVAROIOS'],
     ['Android', 'G-HULVAROAND'],
   ])('in the shell on %s takes the device id and its property', (platform, gaID) => {

@@ -38,6 +38,11 @@ export function eventHit(
 /** The biggest client id a browser draws. */
 const MAX_CLIENT_ID = 2147483647;
 
+/** A browser's client id as this app writes it: a whole number of at most ten digits. */
+export function isBrowserClientId(value: string | null): boolean {
+  return value !== null && /^\d{1,10}$/.test(value);
+}
+
 /**
  * Analytics. One property per platform, a client id the app keeps itself under
  * `dv_clientId` (the device's id in the shell, a random whole number in a browser), no cookies.
@@ -101,7 +106,9 @@ export class Track {
       if (device && device.uuid) {
         property = device.platform === 'iOS' ? this.GA_IDs.app.iPhone : this.GA_IDs.app.Android;
         storage.setItem(key, device.uuid);
-      } else if (storage.getItem(key) === null) {
+      } else if (!isBrowserClientId(storage.getItem(key))) {
+        // Absent, or not the whole number a browser is given (another build's value, a hand
+        // edit): counted as absent, so no garbage goes out as the analytics client id.
         storage.setItem(key, String(Math.round(MAX_CLIENT_ID * Math.random())));
       }
       return { property, clientId: storage.getItem(key) };

@@ -1,4 +1,9 @@
-import { DeviceBridge } from './device-bridge';
+import {
+  DeviceBridge,
+  FILE_TRANSFER_UNAVAILABLE,
+  FileTransferError,
+  FileUploadResult,
+} from './device-bridge';
 
 /** A plain browser: no device, the app starts at once. */
 export class BrowserDeviceBridge implements DeviceBridge {
@@ -22,5 +27,15 @@ export class BrowserDeviceBridge implements DeviceBridge {
 
   openExternal(): boolean {
     return false;
+  }
+
+  uploadFile(
+    source: string,
+    target: string,
+    _success: (result: FileUploadResult) => void,
+    fail: (error: FileTransferError) => void,
+  ): void {
+    // No device file transfer in a browser; told later, as a transfer would tell it.
+    setTimeout(() => fail({ code: FILE_TRANSFER_UNAVAILABLE, source, target }), 0);
   }
 }

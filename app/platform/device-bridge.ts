@@ -10,6 +10,34 @@ export interface DeviceInfo {
 /** The answer of a confirm dialog: the 1-based number of the pressed button. */
 export type ConfirmCallback = (buttonNumber: number) => void;
 
+/** How a local file goes out in a multipart upload. */
+export interface FileUploadOptions {
+  /** The form field that carries the file. */
+  fileKey: string;
+  fileName: string;
+  /** Absent: the file transfer's own default. */
+  mimeType?: string;
+  /** False: the body goes out whole, without chunked transfer encoding. */
+  chunkedMode: boolean;
+}
+
+/** What the server answered to a finished upload. */
+export interface FileUploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
+
+/** A failed upload: the device's numeric error code, the local file and the upload address. */
+export interface FileTransferError {
+  code: number;
+  source: string;
+  target: string;
+}
+
+/** The error code of an upload where the device has no file transfer (a browser, a shell without it). */
+export const FILE_TRANSFER_UNAVAILABLE = 0;
+
 /**
  * The app's one way to the device shell. In a browser there is no device: `present` is
  * false and every operation reports that it could not be done.
@@ -30,6 +58,18 @@ export interface DeviceBridge {
   hideSplash(): void;
   /** Opens an address with the system's handler (browser, phone, mail). Answers false when it cannot. */
   openExternal(url: string): boolean;
+  /**
+   * Sends the local file at `source` to `target` as a multipart form upload. Exactly one of
+   * the two callbacks runs, later; without a file transfer `fail` gets the code
+   * `FILE_TRANSFER_UNAVAILABLE`. `target` goes out as given: it is escaped by its builder.
+   */
+  uploadFile(
+    source: string,
+    target: string,
+    success: (result: FileUploadResult) => void,
+    fail: (error: FileTransferError) => void,
+    options: FileUploadOptions,
+  ): void;
 }
 
 export const DEVICE_BRIDGE = new InjectionToken<DeviceBridge>('DeviceBridge');

@@ -1,5 +1,13 @@
-import { ConfirmCallback, DeviceBridge, DeviceInfo } from './device-bridge';
-import { ShellWindow } from './shell-globals';
+import {
+  ConfirmCallback,
+  DeviceBridge,
+  DeviceInfo,
+  FILE_TRANSFER_UNAVAILABLE,
+  FileTransferError,
+  FileUploadOptions,
+  FileUploadResult,
+} from './device-bridge';
+import { ShellFileUploadOptions, ShellWindow } from './shell-globals';
 
 /** Inside the device shell: talks to the plugin globals it installs. */
 export class ShellDeviceBridge implements DeviceBridge {
@@ -43,6 +51,50 @@ export class ShellDeviceBridge implements DeviceBridge {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  uploadFile(
+    source: string,
+    target: string,
+    success: (result: FileUploadResult) => void,
+    fail: (error: FileTransferError) => void,
+    options: FileUploadOptions,
+  ): void {
+    const unavailable = () =>
+      setTimeout(() => fail({ code: FILE_TRANSFER_UNAVAILABLE, source, target }), 0);
+    const Transfer = this.win.FileTransfer;
+    if (typeof Transfer !== 'function') {
+      unavailable();
+      return;
+    }
+    // The plugin's own options record where it has one, so its defaults stand for what is not set.
+    const Options = this.win.FileUploadOptions;
+    const shellOptions: ShellFileUploadOptions = typeof Options === 'function' ? new Options() : {};
+    shellOptions.fileKey = options.fileKey;
+    shellOptions.fileName = options.fileName;
+    if (options.mimeType !== undefined) shellOptions.mimeType = options.mimeType;
+    shellOptions.chunkedMode = options.chunkedMode;
+    try {
+      new Transfer().upload(
+        source,
+        target,
+        (result) =>
+          success({
+            responseCode: Number(result?.responseCode ?? 0),
+            response: String(result?.response ?? ''),
+            bytesSent: Number(result?.bytesSent ?? 0),
+          }),
+        (error) =>
+          fail({
+            code: Number(error?.code ?? FILE_TRANSFER_UNAVAILABLE),
+            source: String(error?.source ?? source),
+            target: String(error?.target ?? target),
+          }),
+        shellOptions,
+      );
+    } catch {
+      unavailable();
     }
   }
 }

@@ -21,9 +21,43 @@ export interface ShellDevice {
   uuid?: string;
 }
 
+/** The options record of an upload, as the transfer plugin's own constructor makes it. */
+export interface ShellFileUploadOptions {
+  fileKey?: string;
+  fileName?: string;
+  mimeType?: string;
+  chunkedMode?: boolean;
+}
+
+/** What the transfer plugin hands to an upload's success callback. */
+export interface ShellFileUploadResult {
+  responseCode?: number;
+  response?: string;
+  bytesSent?: number;
+}
+
+/** What the transfer plugin hands to an upload's failure callback. */
+export interface ShellFileTransferError {
+  code?: number;
+  source?: string;
+  target?: string;
+}
+
+export interface ShellFileTransfer {
+  upload(
+    fileURL: string,
+    server: string,
+    success: (result: ShellFileUploadResult) => void,
+    fail: (error: ShellFileTransferError) => void,
+    options?: ShellFileUploadOptions,
+  ): void;
+}
+
 export interface ShellWindow {
   cordova?: object;
   device?: ShellDevice;
+  FileTransfer?: new () => ShellFileTransfer;
+  FileUploadOptions?: new () => ShellFileUploadOptions;
   navigator: Navigator & { notification?: ShellNotification; splashscreen?: ShellSplashScreen };
   open(url: string, target?: string, features?: string): unknown;
   document: Document;

@@ -22,7 +22,7 @@ function appInjector(): EnvironmentInjector {
 }
 
 describe('the harness on the page', () => {
-  it('offers one Test, made from the app\'s own services on first read', () => {
+  it("offers one Test, made from the app's own services on first read", () => {
     const page: Record<string, unknown> = {};
     installHarnessHook(appInjector(), page);
 

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Provider, createEnvironmentInjector } from '@angular/core';
 import { ALERT_SWITCH } from './core/test-harness/alert-switch-port';
+import { RequestSubmittor } from './core/test-harness/request-submittor';
 import { Test } from './core/test-harness/test';
 import { AlertSwitch } from './shell/navigation/alert-switch';
 
@@ -9,6 +10,7 @@ export const HARNESS_GLOBAL = 'hvTest';
 /** The harness's services, over the app's own: they share every service of the running app. */
 export const harnessProviders: Provider[] = [
   Test,
+  RequestSubmittor,
   { provide: ALERT_SWITCH, useExisting: AlertSwitch },
 ];
 

@@ -15,6 +15,7 @@ const harnessTexts = [
   'requestStatusOverrides',
   'setTestParams',
   'hvTest',
+  'encodeAudio.php',
   'tester@example.com',
 ];
 
@@ -33,7 +34,9 @@ function filesUnder(folder: string): string[] {
 
 test.describe('the production build', () => {
   test('holds none of the developer harness', () => {
-    const files = filesUnder(productionBuild).filter((file) => /\.(js|html|css|map|txt)$/.test(file));
+    const files = filesUnder(productionBuild).filter((file) =>
+      /\.(js|html|css|map|txt)$/.test(file),
+    );
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
     const found: string[] = [];
     for (const file of files) {

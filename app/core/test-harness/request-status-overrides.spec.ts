@@ -84,7 +84,9 @@ describe('the canned status answers', () => {
 
   it('marks every label of list two but the completion with "T2 ", and none of list one', () => {
     const labels = (list: 'one' | 'two') =>
-      parse(requestStatusOverrides[list]).data.map((record) => String(record['requestStatusShort']));
+      parse(requestStatusOverrides[list]).data.map((record) =>
+        String(record['requestStatusShort']),
+      );
     expect(labels('two').filter((label) => label.startsWith('T2 '))).toHaveLength(12);
     expect(labels('one').some((label) => label.startsWith('T2'))).toBe(false);
   });

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { BrowserDeviceBridge } from '../../platform/browser-device-bridge';
 import { Clock } from '../../platform/clock';
 import { DEVICE_BRIDGE } from '../../platform/device-bridge';
@@ -13,7 +13,10 @@ import { RECORDING } from '../recording-state';
 import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
+import { harnessProviders } from '../../harness-hook.dev';
+import { AlertSwitch } from '../../shell/navigation/alert-switch';
 import { harnessSettings } from './harness-settings';
+import { requestStatusOverrides } from './request-status-overrides';
 import { Test, withoutKey } from './test';
 
 const ROOT = 'http://api.test/';
@@ -32,7 +35,7 @@ function setUp() {
       { provide: DEVICE_BRIDGE, useValue: new BrowserDeviceBridge() },
       { provide: API_ROOT, useValue: ROOT },
       { provide: Clock, useValue: fixedClock },
-      Test,
+      ...harnessProviders,
     ],
   });
   const request = TestBed.inject(Request);
@@ -48,6 +51,7 @@ function setUp() {
     times: TestBed.inject(Times),
     recording: TestBed.inject(RECORDING),
     http: TestBed.inject(HttpTestingController),
+    alertSwitch: TestBed.inject(AlertSwitch),
     log,
   };
 }
@@ -134,5 +138,54 @@ describe('setTestParams', () => {
     expect(t.user.phone()).toMatch(/^\d{10}$/);
     expect(t.user.isNameValid() && t.user.isEmailValid() && t.user.isPhoneValid()).toBe(true);
     t.http.verify();
+  });
+});
+
+describe('test3: two requests in a row with canned statuses', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('submits the first request with list two, moves to step1 1000 ms after, and 1000 ms later submits the second with list one', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const moves = () => navigate.mock.calls.map((call) => String(call[0]));
+    const submissions = () => t.http.match((call) => call.url.includes('/searchAction3.php'));
+
+    t.test.test3();
+
+    expect(testSwitches.skipAPICalls).toBe(true);
+    expect(t.alertSwitch.on()).toBe(false);
+    expect(t.request.id()).toBe('112669');
+    expect(t.request.requestStatusOverride()).toEqual(JSON.parse(requestStatusOverrides.two));
+    expect(moves()).toEqual(['/step2']);
+    const first = submissions();
+    expect(first).toHaveLength(1);
+    expect(first[0]?.request.url).toContain('&requestID=112669&');
+    expect(first[0]?.request.url).toContain(
+      '&description=This+is+a+test+description+set+by+the+skip+API+Calls+variable&',
+    );
+
+    first[0]?.flush('success');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moves()).toEqual(['/step2', '/step3']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(moves()).toEqual(['/step2', '/step3']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(moves()).toEqual(['/step2', '/step3', '/step1']);
+    expect(t.request.requestStatusOverride()).toEqual(JSON.parse(requestStatusOverrides.two));
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(submissions()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.request.requestStatusOverride()).toEqual(JSON.parse(requestStatusOverrides.one));
+    expect(moves()).toEqual(['/step2', '/step3', '/step1', '/step2']);
+    const second = submissions();
+    expect(second).toHaveLength(1);
+    second[0]?.flush('success');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moves()).toEqual(['/step2', '/step3', '/step1', '/step2', '/step3']);
+    // Nothing asks the server for statuses: the poll replays the canned list.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.http.match((call) => call.url.includes('/request/status'))).toHaveLength(0);
   });
 });

@@ -1,17 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { testSwitches } from '../../settings';
+import { Router } from '@angular/router';
+import { Clock } from '../../platform/clock';
+import { settings, testSwitches } from '../../settings';
 import { DVAPI } from '../dvapi';
 import { RECORDING } from '../recording-state';
 import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
+import { ALERT_SWITCH } from './alert-switch-port';
 import { harnessSettings } from './harness-settings';
+import { RequestSubmittor } from './request-submittor';
 import { requestStatusOverrides } from './request-status-overrides';
 
 /** The test category, whose id the harness leaves unset. */
 const TEST_CATEGORY = 'Test Spin';
 /** Day 4 morning and day 2 evening. */
 const TEST_CELLS = ['4-1', '2-3'] as const;
+/** The waits of `test3`: before the move to the start screen, and before the second request. */
+const TEST3_WAIT_MS = 1000;
 
 /**
  * Drops the access value's pair from an address before it is shown: whatever reads the
@@ -39,6 +45,10 @@ export class Test {
   private readonly user = inject(User);
   private readonly times = inject(Times);
   private readonly recording = inject(RECORDING);
+  private readonly alertSwitch = inject(ALERT_SWITCH);
+  private readonly submittor = inject(RequestSubmittor);
+  private readonly router = inject(Router);
+  private readonly clock = inject(Clock);
 
   /** The two canned answers of the status call. */
   readonly requestStatusOverrides = requestStatusOverrides;
@@ -66,6 +76,31 @@ export class Test {
     this.user.setName(harnessSettings.name);
     this.user.setEmail(harnessSettings.email);
     this.user.setPhone(harnessSettings.phone);
+  }
+
+  /**
+   * Two test requests in a row, each replaying a canned status list: list two for the first,
+   * list one for the second. A row labelled "T2 " on the second request's results would be a
+   * status of the first carried over. What it sets stays: the test paths, the abandon
+   * question off, and list one for every later request of this run.
+   */
+  test3(): void {
+    this.setTestParams();
+    this.alertSwitch.turnOff();
+    this.request.setID(String(settings.testRequestID));
+    this.request.setRequestStatusOverride(this.requestStatusOverrides.two);
+    // The move to step2 that step1 starts completes while step2's submission is under way.
+    void this.submittor.step1();
+    void this.submittor.step2().then(() => {
+      this.clock.setTimeout(() => {
+        void this.router.navigate(['/step1']);
+        this.clock.setTimeout(() => {
+          this.request.setRequestStatusOverride(this.requestStatusOverrides.one);
+          void this.submittor.step1();
+          void this.submittor.step2();
+        }, TEST3_WAIT_MS);
+      }, TEST3_WAIT_MS);
+    });
   }
 
   private chooseTestTimes(): void {

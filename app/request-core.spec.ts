@@ -3,16 +3,16 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { inject as injectProvided } from 'vitest';
-import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
-import { Clock, TimerHandle } from '../platform/clock';
-import { DEVICE_BRIDGE } from '../platform/device-bridge';
-import { MyInterceptor } from '../shell/http/my-interceptor';
-import { Track } from '../messaging/track';
-import { API_ROOT } from './api-root';
-import { DVAPI } from './dvapi';
-import { Request } from './request';
-import { Times } from './times';
-import { User } from './user';
+import { BrowserDeviceBridge } from './platform/browser-device-bridge';
+import { Clock, TimerHandle } from './platform/clock';
+import { DEVICE_BRIDGE } from './platform/device-bridge';
+import { MyInterceptor } from './shell/http/my-interceptor';
+import { Track } from './messaging/track';
+import { API_ROOT } from './core/api-root';
+import { DVAPI } from './core/dvapi';
+import { Request } from './core/request';
+import { Times } from './core/times';
+import { User } from './core/user';
 
 /*
  * The request core against the simulated server, with no screen: one request from its

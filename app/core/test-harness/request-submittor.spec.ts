@@ -39,6 +39,8 @@ function setUp(form: Form = {}) {
     audioType: () => 'aiff',
     reset: () => undefined,
     setSaved: (value) => (saved = value),
+    setSrc: () => undefined,
+    setMediaRec: () => undefined,
   };
   const uploadRecording = vi.fn(() =>
     form.uploadFails

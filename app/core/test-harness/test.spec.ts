@@ -1,21 +1,26 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BrowserDeviceBridge } from '../../platform/browser-device-bridge';
 import { Clock } from '../../platform/clock';
-import { DEVICE_BRIDGE } from '../../platform/device-bridge';
+import {
+  DEVICE_BRIDGE,
+  DeviceBridge,
+  DeviceMedia,
+  MediaReports,
+} from '../../platform/device-bridge';
 import { testSwitches } from '../../settings';
 import { API_ROOT } from '../api-root';
 import { DVAPI } from '../dvapi';
-import { RECORDING } from '../recording-state';
+import { RECORDING, RecordingState } from '../recording-state';
 import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
-import { harnessProviders } from '../../harness-hook.dev';
-import { AlertSwitch } from '../../shell/navigation/alert-switch';
+import { ALERT_SWITCH } from './alert-switch-port';
 import { harnessSettings } from './harness-settings';
+import { RequestSubmittor } from './request-submittor';
 import { requestStatusOverrides } from './request-status-overrides';
 import { Test, withoutKey } from './test';
 
@@ -25,7 +30,13 @@ const PLACEHOLDER = 'Describe+what+you+need+help+with+in+as+much+detail+as+possi
 /** Wednesday 1 July 2026, 9 in the morning: day 2 is 2 July, day 4 is 4 July. */
 const fixedClock = Object.assign(new Clock(), { now: () => new Date(2026, 6, 1, 9, 0, 0) });
 
-function setUp() {
+function setUp(overrides: Provider[] = []) {
+  const alertSwitch = {
+    on: true,
+    turnOff(): void {
+      this.on = false;
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -35,7 +46,10 @@ function setUp() {
       { provide: DEVICE_BRIDGE, useValue: new BrowserDeviceBridge() },
       { provide: API_ROOT, useValue: ROOT },
       { provide: Clock, useValue: fixedClock },
-      ...harnessProviders,
+      { provide: ALERT_SWITCH, useValue: alertSwitch },
+      Test,
+      RequestSubmittor,
+      ...overrides,
     ],
   });
   const request = TestBed.inject(Request);
@@ -51,7 +65,7 @@ function setUp() {
     times: TestBed.inject(Times),
     recording: TestBed.inject(RECORDING),
     http: TestBed.inject(HttpTestingController),
-    alertSwitch: TestBed.inject(AlertSwitch),
+    alertSwitch,
     log,
   };
 }
@@ -154,7 +168,7 @@ describe('test3: two requests in a row with canned statuses', () => {
     t.test.test3();
 
     expect(testSwitches.skipAPICalls).toBe(true);
-    expect(t.alertSwitch.on()).toBe(false);
+    expect(t.alertSwitch.on).toBe(false);
     expect(t.request.id()).toBe('112669');
     expect(t.request.requestStatusOverride()).toEqual(JSON.parse(requestStatusOverrides.two));
     expect(moves()).toEqual(['/step2']);
@@ -187,5 +201,136 @@ describe('test3: two requests in a row with canned statuses', () => {
     // Nothing asks the server for statuses: the poll replays the canned list.
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.http.match((call) => call.url.includes('/request/status'))).toHaveLength(0);
+  });
+});
+
+describe('test2: a recording check on the device', () => {
+  interface FakeMedia extends DeviceMedia {
+    src: string;
+    reports: MediaReports;
+    calls: string[];
+  }
+
+  function device(fileSystem: 'ok' | 'no-file-system' | 'no-file') {
+    const media: FakeMedia[] = [];
+    const opened: string[] = [];
+    const bridge: Partial<DeviceBridge> = {
+      present: true,
+      platform: () => 'iOS',
+      requestTemporaryFileSystem: (_size, found, failed) => {
+        if (fileSystem === 'no-file-system') return failed(new Error('none'));
+        found({
+          root: {
+            getFile: (name, options, got, gotNone) => {
+              opened.push(`${name} ${JSON.stringify(options)}`);
+              if (fileSystem === 'no-file') return gotNone(new Error('no file'));
+              got({
+                fullPath: '/tmp/' + name,
+                toURL: () => 'cdvfile://localhost/temporary/' + name,
+              });
+            },
+          },
+        });
+      },
+      createMedia: (src, reports) => {
+        const calls: string[] = [];
+        const one: FakeMedia = {
+          src,
+          reports,
+          calls,
+          startRecord: () => calls.push('startRecord'),
+          stopRecord: () => calls.push('stopRecord'),
+          play: () => calls.push('play'),
+          pause: () => calls.push('pause'),
+          stop: () => calls.push('stop'),
+          release: () => calls.push('release'),
+        };
+        media.push(one);
+        return one;
+      },
+    };
+    const held: string[] = [];
+    let current: DeviceMedia | null = null;
+    const recording: Partial<RecordingState> = {
+      saved: () => false,
+      reset: () => undefined,
+      setSrc: (src) => held.push('src ' + src),
+      setMediaRec: (next) => {
+        current?.release();
+        current = next;
+        held.push(next ? 'media ' + media.indexOf(next as FakeMedia) : 'media none');
+      },
+    };
+    return {
+      media,
+      opened,
+      held,
+      providers: [
+        { provide: DEVICE_BRIDGE, useValue: bridge },
+        { provide: RECORDING, useValue: recording },
+      ],
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('records into dv_recording3.wav until 1000 ms after the "RECORDING" alert, plays it on a new object at 1500 ms', () => {
+    vi.useFakeTimers();
+    const fake = device('ok');
+    const t = setUp(fake.providers);
+    const alerts: string[] = [];
+    vi.spyOn(window, 'alert').mockImplementation((text) => alerts.push(String(text)));
+
+    t.test.test2();
+
+    expect(fake.opened).toEqual(['dv_recording3.wav {"create":true,"exclusive":false}']);
+    expect(t.log).toHaveBeenCalledWith('*****SOURCE: /tmp/dv_recording3.wav');
+    expect(fake.media.map((one) => one.src)).toEqual(['/tmp/dv_recording3.wav']);
+    expect(fake.media[0]?.calls).toEqual(['startRecord']);
+    expect(alerts).toEqual(['RECORDING']);
+
+    vi.advanceTimersByTime(999);
+    expect(fake.media[0]?.calls).toEqual(['startRecord']);
+    vi.advanceTimersByTime(1);
+    expect(fake.media[0]?.calls).toEqual(['startRecord', 'stopRecord']);
+    vi.advanceTimersByTime(499);
+    expect(alerts).toEqual(['RECORDING']);
+    vi.advanceTimersByTime(1);
+    expect(alerts).toEqual(['RECORDING', 'PLAYING']);
+    expect(fake.media[0]?.calls).toEqual(['startRecord', 'stopRecord', 'release']);
+    expect(fake.media[1]?.src).toBe('/tmp/dv_recording3.wav');
+    expect(fake.media[1]?.calls).toEqual(['play']);
+    // The recorder keeps the test's file and its last media object.
+    expect(fake.held).toEqual(['src /tmp/dv_recording3.wav', 'media 0', 'media none', 'media 1']);
+  });
+
+  it.each([
+    ['the end of the playback', (reports: MediaReports) => reports.success(), ['OK'], false],
+    ['a media error', (reports: MediaReports) => reports.error(3, 'aborted'), ['NOT OK'], true],
+  ])('reports %s with its alert', (_case, report, shown, logged) => {
+    const fake = device('ok');
+    const t = setUp(fake.providers);
+    const alerts: string[] = [];
+    vi.spyOn(window, 'alert').mockImplementation((text) => alerts.push(String(text)));
+    t.test.test2();
+    alerts.length = 0;
+
+    report((fake.media[0] as FakeMedia).reports);
+    expect(alerts).toEqual(shown);
+    if (logged) expect(t.log).toHaveBeenCalledWith(3, 'aborted');
+  });
+
+  it.each([
+    ['a file that cannot be made shows "fail"', 'no-file', ['fail']],
+    ['no file system shows nothing', 'no-file-system', []],
+  ] as const)('%s', (_case, fileSystem, shown) => {
+    const fake = device(fileSystem);
+    const t = setUp(fake.providers);
+    const alerts: string[] = [];
+    vi.spyOn(window, 'alert').mockImplementation((text) => alerts.push(String(text)));
+    t.test.test2();
+    expect(alerts).toEqual(shown);
+    expect(fake.media).toEqual([]);
+    expect(fake.held).toEqual([]);
   });
 });

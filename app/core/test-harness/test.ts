@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Clock } from '../../platform/clock';
+import { DEVICE_BRIDGE, DeviceFileEntry, MediaReports } from '../../platform/device-bridge';
 import { settings, testSwitches } from '../../settings';
 import { DVAPI } from '../dvapi';
 import { RECORDING } from '../recording-state';
@@ -16,6 +17,11 @@ import { requestStatusOverrides } from './request-status-overrides';
 const TEST_CATEGORY = 'Test Spin';
 /** Day 4 morning and day 2 evening. */
 const TEST_CELLS = ['4-1', '2-3'] as const;
+/** The file of `test2`, beside the recorder's own. */
+export const TEST2_FILE = 'dv_recording3.wav';
+/** Counted from the close of the "RECORDING" alert: the stop, then the playback. */
+const TEST2_STOP_MS = 1000;
+const TEST2_PLAY_MS = 1500;
 /** The waits of `test3`: before the move to the start screen, and before the second request. */
 const TEST3_WAIT_MS = 1000;
 
@@ -49,6 +55,8 @@ export class Test {
   private readonly submittor = inject(RequestSubmittor);
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
+  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly document = inject(DOCUMENT);
 
   /** The two canned answers of the status call. */
   readonly requestStatusOverrides = requestStatusOverrides;
@@ -65,6 +73,28 @@ export class Test {
     this.chooseTestTimes();
     const url = this.dvapi.generateURL('searchAction3') ?? '';
     console.log('*SearchAction3 Test URL: ' + withoutKey(url));
+  }
+
+  /**
+   * A recording check on the device: records into a file of its own until a second after
+   * the "RECORDING" alert is closed, then plays it back on a fresh media object. The alerts
+   * are the web view's own, which hold the page until closed. The recorder keeps the test's
+   * file and media object afterwards.
+   */
+  test2(): void {
+    this.bridge.requestTemporaryFileSystem(
+      0,
+      (fileSystem) =>
+        fileSystem.root.getFile(
+          TEST2_FILE,
+          { create: true, exclusive: false },
+          (entry) => this.recordAndPlay(entry),
+          () => this.alert('fail'),
+        ),
+      () => {
+        // No file system: nothing to check, and nothing is shown.
+      },
+    );
   }
 
   /** Fills the form with the fixed test values and turns the screens' test paths on. */
@@ -101,6 +131,37 @@ export class Test {
         }, TEST3_WAIT_MS);
       }, TEST3_WAIT_MS);
     });
+  }
+
+  private recordAndPlay(entry: DeviceFileEntry): void {
+    const src = entry.fullPath;
+    console.log('*****SOURCE: ' + src);
+    this.recording.setSrc(src);
+    const reports: MediaReports = {
+      success: () => this.alert('OK'),
+      error: (code, message) => {
+        console.log(code, message);
+        this.alert('NOT OK');
+      },
+      status: () => undefined,
+    };
+    const media = this.bridge.createMedia(src, reports);
+    this.recording.setMediaRec(media);
+    media?.startRecord();
+    this.alert('RECORDING');
+    this.clock.setTimeout(() => media?.stopRecord(), TEST2_STOP_MS);
+    this.clock.setTimeout(() => {
+      this.alert('PLAYING');
+      this.recording.setMediaRec(null);
+      const playback = this.bridge.createMedia(src, reports);
+      this.recording.setMediaRec(playback);
+      playback?.play();
+    }, TEST2_PLAY_MS);
+  }
+
+  /** The web view's own alert box. */
+  private alert(message: string): void {
+    this.document.defaultView?.alert(message);
   }
 
   private chooseTestTimes(): void {

@@ -1,4 +1,5 @@
 import { buildEnvironment } from './environments/environment';
+import { outsidePages } from './environments/hosts';
 import { EnvironmentName, Hosts, TestSwitches } from './environments/build-environment';
 
 /**
@@ -157,6 +158,33 @@ export const settings = {
       buildEnvironment.hosts,
       pageUrl,
     ),
+  },
+  share: {
+    website: outsidePages.website,
+    twitter: {
+      intentUrl: outsidePages.tweetIntent,
+      widgetScript: outsidePages.twitterWidgets,
+      /** The tweet's text, sent percent-encoded. */
+      text: 'hulvaro found me help in minutes! hulvaro.com #savetime #awesome @hulvaro',
+    },
+    facebook: {
+      feedUrl: outsidePages.facebookFeed,
+      /** The app's id with Facebook. */
+      appId: '100000000000001',
+      name: "hulvaro - Tell us what and when, we'll find the professionals!",
+    },
+  },
+  contact: {
+    /** The phone number as the information screen shows it, and its dial string. */
+    phone: '(555) 555-0199',
+    phoneDial: '+15555550199',
+    email: 'support@hulvaro.com',
+    emailSubject: "hulvaro's Mobile App",
+    website: outsidePages.website,
+  },
+  video: {
+    /** The player page of the product's video; `player_id` and `color` are added. */
+    playerUrl: outsidePages.videoPlayer,
   },
   alerts: {
     call_companies: { body: 'Call companies now? You may receive up to three calls' },

@@ -40,15 +40,24 @@ export const states: Routes = [
         data: { state: 'step2' },
         resolve: { resolveAPI },
       },
-      { path: 'step3', loadComponent: placeholder, data: { state: 'step3' } },
+      {
+        path: 'step3',
+        loadComponent: () => import('./screens/step3/step3').then((m) => m.step3Controller),
+        data: { state: 'step3' },
+      },
       { path: 'recording', loadComponent: placeholder, data: { state: 'recording' } },
-      { path: 'summary', loadComponent: placeholder, data: { state: 'summary' } },
+      {
+        path: 'summary',
+        loadComponent: () => import('./screens/summary/summary').then((m) => m.summaryController),
+        data: { state: 'summary' },
+      },
       { path: 'timetable', loadComponent: placeholder, data: { state: 'timetable' } },
       { path: 'step2a', loadComponent: placeholder, data: { state: 'step2a' } },
       { path: 'settings', loadComponent: placeholder, data: { state: 'settings' } },
       {
         path: 'information',
-        loadComponent: placeholder,
+        loadComponent: () =>
+          import('./screens/information/information').then((m) => m.informationController),
         data: { state: 'information' },
         resolve: { resolveSize },
       },

@@ -234,7 +234,7 @@ test.describe('screen transitions', () => {
     await page.locator('.dv-menu-item', { hasText: 'About' }).click();
     await expect(page.locator('html')).toHaveClass(/hv-screen-transition/);
     await expect(page.locator('.category-title')).toHaveCount(0);
-    await expect(page.locator('#information .title')).toHaveCount(1);
+    await expect(page.locator('#information .video-box')).toHaveCount(1);
     await settled(page);
 
     await back(page);

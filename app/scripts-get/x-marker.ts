@@ -7,6 +7,14 @@ import type {
 } from '../maps/google-maps';
 import { mapsNamespace } from '../maps/google-maps';
 
+/** The pin's accessible name: its number and, when known, the company's name. */
+export function markerLabel(markerNumber: string | number, company: unknown): string {
+  const name = (company as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && name !== ''
+    ? `Marker ${markerNumber}: ${name}`
+    : `Marker ${markerNumber}`;
+}
+
 /**
  * The numbered company marker: a pin in the map's overlay-image pane whose tip lies on the
  * company's position. A tap on the pin fires "click" on the marker through the maps events.
@@ -40,7 +48,17 @@ export function defineXMarker(maps: MapsNamespace): XMarkerConstructor {
         div.className = 'DVMapMarker';
         div.style.position = 'absolute';
         div.setAttribute('rel', String(this.markerNumber_));
+        // A pin is a control: reachable by keyboard, named by its number and company.
+        div.setAttribute('role', 'button');
+        div.tabIndex = 0;
+        div.setAttribute('aria-label', markerLabel(this.markerNumber_, this.company));
         maps.event.addDomListener(div, 'click', () => maps.event.trigger(this, 'click'));
+        maps.event.addDomListener(div, 'keydown', (event) => {
+          const key = (event as KeyboardEvent).key;
+          if (key !== 'Enter' && key !== ' ') return;
+          event.preventDefault();
+          maps.event.trigger(this, 'click');
+        });
         this.getPanes()?.overlayImage.appendChild(div);
         this.div_ = div;
       }

@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app.config';
+import { installHarnessHook } from './harness-hook';
 import { createDeviceBridge } from './platform/device-bridge-factory';
 import { ShellWindow } from './platform/shell-globals';
 import { installWindowErrorLine } from './shell/start/dv-error';
@@ -15,10 +16,12 @@ configureXAlert({ document, bridge });
 
 /** In the device shell the app starts when the device reports ready, in a browser at once. */
 bridge.whenReady(() => {
-  bootstrapApplication(wrapperController, appConfig(bridge)).catch((error: unknown) => {
-    const failure = error as { stack?: string; message?: string } | null;
-    console.error(failure?.stack || failure?.message || error);
-  });
+  bootstrapApplication(wrapperController, appConfig(bridge))
+    .then((appRef) => installHarnessHook(appRef.injector))
+    .catch((error: unknown) => {
+      const failure = error as { stack?: string; message?: string } | null;
+      console.error(failure?.stack || failure?.message || error);
+    });
 });
 
 runRemarketingTag(window, settings.isNativeApp);

@@ -1,5 +1,5 @@
 // The test command: unit tests, the simulated server's tests, then the browser tests on the
-// production build. Ends with one line "N passed, N failed" over all runners.
+// production build and those of the developer harness on a "local" build. Ends with one line "N passed, N failed" over all runners.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -60,22 +60,46 @@ if (!process.env.HV_SKIP_BUILD || !existsSync('dist/hulvaro/browser/index.html')
   if (build.code !== 0) add('production build', build, { passed: 0, failed: 0 });
 }
 
-// An absolute path: Playwright resolves a relative one against its config's folder.
-const report = resolve('test-results/e2e.json');
-rmSync(report, { force: true });
-const e2e = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
-  CHROMIUM_PATH: chromium,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-});
-let e2eCounts = { passed: 0, failed: 0 };
-if (existsSync(report)) {
-  const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
-  e2eCounts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
-} else {
-  console.error(`no browser test report at ${report}`);
-  e2eCounts.failed = 1;
+/** One Playwright run; its counts come from its JSON report. */
+async function browserTests(name, config, env = {}) {
+  // An absolute path: Playwright resolves a relative one against its config's folder.
+  const report = resolve(`test-results/${name}.json`);
+  rmSync(report, { force: true });
+  const result = await run('npx', ['playwright', 'test', '--config', config], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+    ...env,
+  });
+  let counts = { passed: 0, failed: 0 };
+  if (existsSync(report)) {
+    const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+    counts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+  } else {
+    console.error(`no browser test report at ${report}`);
+    counts.failed = 1;
+  }
+  add(name, result, counts);
 }
-add('browser tests', e2e, e2eCounts);
+
+await browserTests('e2e', 'e2e/playwright.config.ts');
+
+// The developer harness exists only in development and "local" builds: its browser tests
+// run on a "local" build of their own.
+const localDist = 'dist/local-test';
+const local = await run('npx', [
+  'ng',
+  'build',
+  '--configuration',
+  'local',
+  '--output-path',
+  localDist,
+]);
+if (local.code !== 0) add('local build', local, { passed: 0, failed: 0 });
+else
+  await browserTests('e2e-local', 'e2e/playwright.local.config.ts', {
+    HV_DIST: resolve(localDist, 'browser'),
+    PW_OUTPUT_DIR: resolve('test-results/e2e-local'),
+  });
 
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(ok && totals.failed === 0 ? 0 : 1);

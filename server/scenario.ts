@@ -1,3 +1,4 @@
+import { testBusinesses } from '../app/core/test-harness/test-businesses';
 import { EndpointName, isEndpointName } from './endpoints';
 import { Place } from './places';
 import {
@@ -132,6 +133,25 @@ export function defaultCompany(place: Place, index: number): CompanyRecord {
 export function companiesFor(scenario: Scenario, place: Place): CompanyRecord[] {
   if (!scenario.companies) return [0, 1, 2, 3, 4].map((index) => defaultCompany(place, index));
   return scenario.companies.map((spec, index) => ({ ...defaultCompany(place, index), ...spec }));
+}
+
+/**
+ * The app's test request id (`testRequestID`): the request of the developer harness and of
+ * the screens' test paths, which the server never created.
+ */
+export const TEST_REQUEST_ID = '112669';
+
+/**
+ * The company list of the test request: the harness's four test businesses A to D by their
+ * company ids, so that its canned statuses find their companies; a scenario's list wins.
+ */
+export function testRequestCompanies(scenario: Scenario, place: Place): CompanyRecord[] {
+  if (scenario.companies) return companiesFor(scenario, place);
+  return Object.values(testBusinesses).map((business, index) => ({
+    ...defaultCompany(place, index),
+    id: business.companyID,
+    name: business.name,
+  }));
 }
 
 /** Each company is called in turn: Calling, Answered, then its outcome; then the completion. */

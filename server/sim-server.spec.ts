@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Categories } from '../app/core/categories';
+import { testBusinesses } from '../app/core/test-harness/test-businesses';
 import { Endpoints } from './endpoints';
 import { ScenarioInput } from './scenario';
 import { SimServer, startSimServer } from './sim-server';
@@ -177,8 +178,19 @@ describe('company list', () => {
   });
 
   it('places a request the server never created by the zip it is sent', async () => {
-    expect(entries((await companyList('112669', '30303')).body)).toHaveLength(5);
-    expect((await companyList('112669', '00000')).body).toBe('');
+    expect(entries((await companyList('424243', '30303')).body)).toHaveLength(5);
+    expect((await companyList('424243', '00000')).body).toBe('');
+  });
+
+  it("gives the app's test request the harness's four test businesses, with or without a zip", async () => {
+    const ids = Object.values(testBusinesses).map((business) => business.companyID);
+    const names = Object.values(testBusinesses).map((business) => business.name);
+    for (const zipcode of ['30303', '']) {
+      const list = entries((await companyList('112669', zipcode)).body);
+      expect(list.map((entry) => entry[0])).toEqual(ids);
+      expect(list.map((entry) => entry[1])).toEqual(names);
+    }
+    expect(entries((await companyList('112669', '30303')).body)[0]?.[5]).toBe('ATLANTA');
   });
 });
 

@@ -1,4 +1,5 @@
 import { Categories } from '../app/core/categories';
+import { harnessSettings } from '../app/core/test-harness/harness-settings';
 import { EndpointName, Endpoints, JSON_TYPE, TEXT_TYPE, isEndpointName } from './endpoints';
 import { Fault, FaultSpec, FaultTable, parseFaultSpec } from './faults';
 import { FormPart } from './multipart';
@@ -7,6 +8,7 @@ import {
   ControlError,
   Scenario,
   ScenarioInput,
+  TEST_REQUEST_ID,
   asCount,
   companiesFor,
   defaultScenario,
@@ -14,6 +16,7 @@ import {
   mergeScenario,
   parseScenarioInput,
   ratingFor,
+  testRequestCompanies,
 } from './scenario';
 import type {
   AdvanceOptions,
@@ -25,6 +28,7 @@ import type {
   UploadView,
 } from './sim-control';
 import {
+  CompanyRecord,
   INVALID_CATEGORY,
   INVALID_LOCATION,
   StatusRecord,
@@ -225,8 +229,9 @@ export class Simulation implements SimControl {
       case 'searchAction1':
         return ok(endpoint, this.createRequest(query));
       case 'getCompaniesList': {
-        const place = this.placeOf(query);
-        return ok(endpoint, place ? companyListAnswer(companiesFor(this.current, place)) : '');
+        const id = query.get('requestID') ?? '';
+        const place = this.placeOf(query) ?? this.testRequestPlace(id);
+        return ok(endpoint, place ? companyListAnswer(this.companiesAt(id, place)) : '');
       }
       case 'searchAction3':
         return ok(endpoint, this.submit(query));
@@ -290,8 +295,24 @@ export class Simulation implements SimControl {
     return 'success';
   }
 
+  /** The test request's businesses are those of the harness; every other request has the scenario's. */
+  private companiesAt(requestID: string, place: Place): CompanyRecord[] {
+    return requestID === TEST_REQUEST_ID
+      ? testRequestCompanies(this.current, place)
+      : companiesFor(this.current, place);
+  }
+
+  /**
+   * The test request is often asked for without a zip code (the test paths skip the step-1
+   * call that writes it): its businesses are then placed at the harness's test zip.
+   */
+  private testRequestPlace(requestID: string): Place | undefined {
+    return requestID === TEST_REQUEST_ID ? placeZip(harnessSettings.testParamsZipcode) : undefined;
+  }
+
   private timelineOf(request: SimRequest): StatusRecord[] {
-    const companies = request.place ? companiesFor(this.current, request.place) : [];
+    const place = request.place ?? this.testRequestPlace(request.id);
+    const companies = place ? this.companiesAt(request.id, place) : [];
     const steps = this.current.timeline ?? defaultTimeline(companies);
     return steps.map((step) => ({
       requestStatusID: step.requestStatusID ?? String(this.nextStatusID++),

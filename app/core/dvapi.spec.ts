@@ -44,6 +44,9 @@ function fakeRecording(saved: boolean): RecordingState {
     toURL: () => 'file:///tmp/dv_recording.wav',
     audioType: () => 'aiff',
     reset: () => undefined,
+    setSaved: () => undefined,
+    setSrc: () => undefined,
+    setMediaRec: () => undefined,
   };
 }
 

@@ -26,7 +26,7 @@ export interface Hosts {
 export interface BuildEnvironment {
   environment: EnvironmentName;
   switches: TestSwitches;
-  /** The developer harness may change the switches at run time (development builds only). */
+  /** The developer harness may change the switches at run time (development and "local" builds). */
   harness: boolean;
   hosts: Hosts;
 }

@@ -4,6 +4,6 @@ import { hosts } from './hosts';
 export const buildEnvironment: BuildEnvironment = {
   environment: 'local',
   switches: { testing: false, skipAPICalls: false, testingType: '' },
-  harness: false,
+  harness: true,
   hosts,
 };

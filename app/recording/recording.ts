@@ -362,4 +362,24 @@ export class Recording implements RecordingState {
     this.mediaRec.release();
     this.mediaReleased = true;
   }
+
+  /** Marks a recording as kept or not (the developer harness). */
+  setSaved(saved: boolean): void {
+    this._saved.set(saved);
+  }
+
+  /** Points the recorder at another file (the developer harness). */
+  setSrc(src: string): void {
+    this._src.set(src);
+  }
+
+  /**
+   * Takes a media object made elsewhere (the developer harness), or none; the one it holds is
+   * released first, so no native recorder is left behind.
+   */
+  setMediaRec(media: DeviceMedia | null): void {
+    this.releaseMedia();
+    this.mediaRec = media;
+    this.mediaReleased = false;
+  }
 }

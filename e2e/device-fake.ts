@@ -6,7 +6,8 @@ import { hosts } from '../app/environments/hosts';
  * the page runs, the plugin globals the shell provides (as app/platform/shell-globals.ts types
  * them): `cordova` (its presence makes the app a native app), `device`, the confirm dialog,
  * the splash screen, opening links in the system browser, and small recorders of the
- * temporary file system, the audio media object and the file transfer.
+ * temporary file system and the audio media object. A second init script adds the file
+ * transfer (see "The file transfer" below).
  *
  * Everything the app asks of the device is recorded in `window.__deviceFake`; the test answers
  * confirm dialogs and fires the device-ready event itself (the app waits for it to start).
@@ -48,12 +49,6 @@ export interface RecordedMedia {
   calls: string[];
 }
 
-export interface RecordedUpload {
-  fileURL: string;
-  server: string;
-  options: unknown;
-}
-
 /** What the fake records; all of it plain data. */
 export interface DeviceFakeRecords {
   confirms: RecordedConfirm[];
@@ -73,6 +68,10 @@ export interface DeviceFakeGlobal extends DeviceFakeRecords {
   answer(index: number, buttonNumber: number): void;
   /** Dispatches "deviceready" on the document. */
   fireReady(): void;
+  /** How the file transfer answers the uploads that start from now on. */
+  uploadOutcome: UploadOutcome;
+  /** Lets the held uploads go on as `uploadOutcome` says; answers how many there were. */
+  releaseUploads?(): number;
 }
 
 type FakeWindow = Window & { __deviceFake: DeviceFakeGlobal };
@@ -94,6 +93,7 @@ function installGlobals(options: {
     files: [],
     media: [],
     uploads: [],
+    uploadOutcome: { kind: 'send' },
     answer(index, buttonNumber) {
       const record = fake.confirms[index];
       const callback = confirmCallbacks[index];
@@ -197,26 +197,6 @@ function installGlobals(options: {
     }
   }
   win['Media'] = Media;
-
-  // The file transfer: records each upload; nothing answers it yet.
-  class FileTransfer {
-    upload(
-      fileURL: string,
-      server: string,
-      _success: unknown,
-      _failure: unknown,
-      uploadOptions?: unknown,
-    ): void {
-      fake.uploads.push({
-        fileURL,
-        server,
-        options: uploadOptions ? JSON.parse(JSON.stringify(uploadOptions)) : null,
-      });
-    }
-  }
-  class FileUploadOptions {}
-  win['FileTransfer'] = FileTransfer;
-  win['FileUploadOptions'] = FileUploadOptions;
 }
 
 /**
@@ -229,6 +209,7 @@ export async function installDeviceFake(page: Page, options: DeviceFakeOptions):
     uuid: options.uuid,
     confirmReachable: options.confirmReachable ?? true,
   });
+  await page.addInitScript(installFileTransfer);
   // The shell supplies its bridge script; here the start page finds an empty one.
   await page.route('**/cordova.js', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
@@ -275,5 +256,123 @@ export function deviceFake(page: Page) {
       ] as const),
     fireReady: () =>
       page.evaluate(() => (window as unknown as FakeWindow).__deviceFake.fireReady()),
+    ...fileTransferControls(page, records),
+  };
+}
+
+// ---- The file transfer --------------------------------------------------------------------
+
+/**
+ * How the faked file transfer answers an upload:
+ * - "send" (the default): it really sends a small stand-in file to the upload address as a
+ *   multipart form (the file under the options' key and name, with their mime type), so the
+ *   simulated server takes it; the server's answer comes back as the success record, a
+ *   connection the server drops or an error status as a failure with code 3;
+ * - "fail": nothing is sent; the failure callback gets `code`;
+ * - `hold: true` with either: the upload waits until `releaseUploads()`.
+ */
+export type UploadOutcome = ({ kind: 'send' } | { kind: 'fail'; code: number }) & {
+  hold?: boolean;
+};
+
+export interface RecordedUpload {
+  fileURL: string;
+  server: string;
+  options: unknown;
+  /** What the app was told: the success record or the error record; null while under way. */
+  result: { success: unknown } | { failure: unknown } | null;
+}
+
+/** The connection failure code the device reports (no answer, or an error status). */
+export const UPLOAD_CONNECTION_ERROR = 3;
+
+/** Runs inside the page after `installGlobals`; it may use nothing from outside. */
+function installFileTransfer(): void {
+  const win = window as unknown as Record<string, unknown> & Window;
+  const fake = win['__deviceFake'] as DeviceFakeGlobal;
+  const connectionError = 3;
+  const waiting: (() => void)[] = [];
+  fake.releaseUploads = () => {
+    const released = waiting.splice(0);
+    for (const go of released) go();
+    return released.length;
+  };
+
+  /** A few bytes that begin like a sound file. */
+  const standInFile = () =>
+    new Blob(['RIFF\u0000\u0000\u0000\u0000WAVEfmt ', new Uint8Array(1024)]);
+
+  class FileUploadOptions {
+    fileKey = 'file';
+    fileName = 'file';
+    mimeType?: string;
+    chunkedMode = true;
+  }
+
+  class FileTransfer {
+    upload(
+      fileURL: string,
+      server: string,
+      success: (result: unknown) => void,
+      failure: (error: unknown) => void,
+      uploadOptions?: FileUploadOptions,
+    ): void {
+      const options = uploadOptions ?? new FileUploadOptions();
+      const record: RecordedUpload = {
+        fileURL,
+        server,
+        options: JSON.parse(JSON.stringify(options)),
+        result: null,
+      };
+      fake.uploads.push(record);
+      const outcome = fake.uploadOutcome;
+      const succeed = (result: unknown) => {
+        record.result = { success: result };
+        success(result);
+      };
+      const fail = (code: number) => {
+        const error = { code, source: fileURL, target: server };
+        record.result = { failure: error };
+        failure(error);
+      };
+      const go = () => {
+        if (outcome.kind === 'fail') {
+          setTimeout(() => fail(outcome.code), 0);
+          return;
+        }
+        const file = standInFile();
+        const form = new FormData();
+        form.append(
+          options.fileKey,
+          new Blob([file], { type: options.mimeType ?? 'application/octet-stream' }),
+          options.fileName,
+        );
+        fetch(server, { method: 'POST', body: form })
+          .then(async (response) => {
+            const text = await response.text();
+            if (response.status >= 400) fail(connectionError);
+            else succeed({ responseCode: response.status, response: text, bytesSent: file.size });
+          })
+          .catch(() => fail(connectionError));
+      };
+      if (outcome.hold) waiting.push(go);
+      else go();
+    }
+  }
+  win['FileTransfer'] = FileTransfer;
+  win['FileUploadOptions'] = FileUploadOptions;
+}
+
+/** The file transfer's controls in a test. */
+function fileTransferControls(page: Page, records: () => Promise<DeviceFakeRecords>) {
+  return {
+    uploads: async () => (await records()).uploads,
+    /** How uploads that start from now on are answered. */
+    setUploadOutcome: (outcome: UploadOutcome) =>
+      page.evaluate((value) => {
+        (window as unknown as FakeWindow).__deviceFake.uploadOutcome = value;
+      }, outcome),
+    releaseUploads: () =>
+      page.evaluate(() => (window as unknown as FakeWindow).__deviceFake.releaseUploads?.() ?? 0),
   };
 }

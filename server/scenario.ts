@@ -62,8 +62,11 @@ export interface Scenario {
   hold: EndpointName[];
   ratings: RatingsSpec;
   timeSaved: string;
-  /** How many encoding-status polls of a job answer "processing" before it reads "finished". */
-  encodeAfterPolls: number;
+  /**
+   * How many encoding-status polls of a job answer "processing" before it reads "finished";
+   * "never": every poll answers "processing" (an encoding that never ends).
+   */
+  encodeAfterPolls: number | 'never';
   /** Canned bodies that replace an endpoint's answer (its content type stays); no side effects. */
   answers: Partial<Record<EndpointName, string>>;
 }
@@ -224,7 +227,7 @@ function parseScenarioValue(key: keyof Scenario, value: unknown): unknown {
     case 'timeSaved':
       return asText(value, key);
     case 'encodeAfterPolls':
-      return asCount(value, key, true);
+      return value === 'never' ? value : asCount(value, key, true);
     case 'answers':
       return parseByEndpoint(value, key, asText);
   }

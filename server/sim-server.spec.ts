@@ -349,6 +349,13 @@ describe('ratings, time saved, encoding and upload', () => {
     expect(await encodingState(job.body)).toBe('finished');
   });
 
+  it('never finishes a job when asked so, however often it is polled', async () => {
+    server.control.scenario({ encodeAfterPolls: 'never' });
+    const job = await send(server.url, `${P.encodeAudio_v2}?audioType=aiff&requestID=1`);
+    for (let poll = 0; poll < 5; poll++) expect(await encodingState(job.body)).toBe('processing');
+    expect(server.control.state().encodings[0]).toMatchObject({ id: job.body, polls: 5 });
+  });
+
   it('answers the older encoding request with text', async () => {
     const answer = await send(server.url, `${P.encodeAudio}?audioType=amr&requestID=1`);
     expect(answer).toMatchObject({ status: 200, body: 'success' });
@@ -710,6 +717,7 @@ describe('control over HTTP', () => {
     ['scenario', '{"hold":["searchAction2"]}', 400, /unknown endpoint/],
     ['scenario', '{"delays":{"status":-1}}', 400, /at least 0/],
     ['scenario', '{"encodeAfterPolls":1.5}', 400, /whole number/],
+    ['scenario', '{"encodeAfterPolls":"always"}', 400, /number of at least 0/],
     ['scenario', '{"companies":[{"name":"A|B"}]}', 400, /must not contain/],
     ['scenario', '{"timeline":[{"companyID":"1"}]}', 400, /requestStatusShort/],
     ['release', '{"endpoint":"nope"}', 400, /unknown endpoint/],

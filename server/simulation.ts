@@ -336,7 +336,7 @@ export class Simulation implements SimControl {
     return job;
   }
 
-  /** A job reads "processing" for `encodeAfterPolls` polls, then "finished". */
+  /** A job reads "processing" for `encodeAfterPolls` polls, then "finished" (or never does). */
   private encodingStatus(query: URLSearchParams): string {
     const id = query.get('zencodeAudioID') ?? '';
     // A job id this server did not hand out (a canned answer's, say) is counted all the same.
@@ -346,9 +346,8 @@ export class Simulation implements SimControl {
       this.jobs.set(id, job);
     }
     job.polls += 1;
-    return encodingStatusAnswer(
-      job.polls > this.current.encodeAfterPolls ? 'finished' : 'processing',
-    );
+    const after = this.current.encodeAfterPolls;
+    return encodingStatusAnswer(after !== 'never' && job.polls > after ? 'finished' : 'processing');
   }
 
   private sleep(ms: number): Promise<void> {

@@ -4,17 +4,17 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-bridge';
-import { Recording } from '../recording/recording';
+import { RECORDING, RecordingState } from './recording-state';
 import { testSwitches } from '../settings';
 import { Track } from '../messaging/track';
 import { API_ROOT } from './api-root';
 import { DESCRIPTION_PLACEHOLDER } from './description';
-import { DVAPI, phoneDigits } from './dvapi';
-import { Request } from './request';
+import { Company } from './company';
+import { ApiRequest, DVAPI, phoneDigits } from './dvapi';
 import { Times } from './times';
 import { User } from './user';
 
@@ -30,17 +30,72 @@ function fakeBridge(device: DeviceInfo | null): DeviceBridge {
     confirm: () => false,
     hideSplash: () => undefined,
     openExternal: () => false,
+    platform: () => device?.platform ?? null,
+    requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
+    createMedia: () => null,
     uploadFile: () => undefined,
   };
 }
 
-/** A recording that is kept for the request: every reset leaves it saved. */
-class SavedRecording {
-  readonly saved = signal(true).asReadonly();
-  readonly toURL = signal('file:///tmp/dv_recording.wav').asReadonly();
-  readonly audioType = signal('aiff').asReadonly();
+/** The spoken description as the client sees it: kept for the request or not. */
+function fakeRecording(saved: boolean): RecordingState {
+  return {
+    saved: () => saved,
+    toURL: () => 'file:///tmp/dv_recording.wav',
+    audioType: () => 'aiff',
+    reset: () => undefined,
+  };
+}
+
+/**
+ * The client's view of the current request, kept as plain values, with the companies it is
+ * handed in the order they came and each change of a company as it was asked for.
+ */
+class FakeRequest implements ApiRequest {
+  private identity: string | false | undefined = false;
+  private name = '';
+  private text = '';
+  private run = 0;
+  private override: unknown = 0;
+  /** The companies by id, as the client added them. */
+  readonly companies = new Map<string, Company>();
+  /** Every list the client added, as it came. */
+  readonly added: Company[][] = [];
+  readonly changes: [Company, Partial<Company>][] = [];
+
+  id = () => this.identity;
+  category = () => this.name;
+  description = () => this.text;
+  generation = () => this.run;
+  requestStatusOverride = () => this.override;
+  setID(id: string | false | undefined): void {
+    this.identity = id;
+  }
+  addCompanies(companies: readonly Company[]): void {
+    this.added.push([...companies]);
+    for (const company of companies) this.companies.set(company.id, company);
+  }
+  changeCompany(company: Company, fields: Partial<Company>): void {
+    this.changes.push([company, fields]);
+    Object.assign(company, fields);
+  }
+
+  setCategory(name: string): void {
+    this.name = name;
+  }
+  setDescription(text: string): void {
+    this.text = text;
+  }
+  /** The harness's answer as the request holds it: read, or 0 for none. */
+  setRequestStatusOverride(override: unknown): void {
+    this.override = override;
+  }
+  /** A new request: no id, no description, no companies, a new generation. */
   reset(): void {
-    // Kept.
+    this.identity = false;
+    this.text = '';
+    this.companies.clear();
+    this.run += 1;
   }
 }
 
@@ -53,14 +108,12 @@ function setUp(options: { device?: DeviceInfo | null; savedRecording?: boolean }
       provideRouter([{ path: 'step1', children: [] }]),
       { provide: DEVICE_BRIDGE, useValue: fakeBridge(options.device ?? null) },
       { provide: API_ROOT, useValue: ROOT },
-      ...(options.savedRecording ? [{ provide: Recording, useClass: SavedRecording }] : []),
+      { provide: RECORDING, useValue: fakeRecording(options.savedRecording ?? false) },
     ],
   });
   const dvapi = TestBed.inject(DVAPI);
-  const request = TestBed.inject(Request);
+  const request = new FakeRequest();
   dvapi.init(request);
-  // Every run starts on the start screen, which resets the request.
-  request.reset();
   const http = TestBed.inject(HttpTestingController);
   openCalls = http;
   const user = TestBed.inject(User);
@@ -198,7 +251,7 @@ describe('DVAPI company list', () => {
     next().flush(answer);
     await expect(answered).resolves.toBe(answer);
     expect(
-      [...request.companies().values()].map((company) => [company.id, company.markerNumber]),
+      [...request.companies.values()].map((company) => [company.id, company.markerNumber]),
     ).toEqual([
       ['31', 1],
       ['32', 2],
@@ -211,20 +264,29 @@ describe('DVAPI company list', () => {
     const answered = dvapi.getCompaniesList();
     next().flush('no companies here');
     await answered;
-    expect(request.companies().size).toBe(0);
+    expect(request.companies.size).toBe(0);
     expect(events).not.toHaveBeenCalled();
   });
 
-  it('keeps one company for a repeated id, with the later fields and marker number', async () => {
+  it('hands the request every entry in list order, a repeated id too, in one list', async () => {
     const { dvapi, request, next } = setUp();
     const answered = dvapi.getCompaniesList();
     next().flush(entry('31', 'First') + entry('32', 'Other') + entry('31', 'Later'));
     await answered;
-    expect(request.companies().size).toBe(2);
-    expect(request.companies().get('31')).toMatchObject({ name: 'Later', markerNumber: 3 });
+    expect(
+      request.added.map((list) =>
+        list.map((company) => [company.id, company.name, company.markerNumber]),
+      ),
+    ).toEqual([
+      [
+        ['31', 'First', 1],
+        ['32', 'Other', 2],
+        ['31', 'Later', 3],
+      ],
+    ]);
   });
 
-  it('stores ids such as "__proto__" and "constructor" as ordinary companies', async () => {
+  it('reads ids such as "__proto__" and "constructor" as ordinary ids', async () => {
     const { dvapi, request, next } = setUp();
     const answered = dvapi.getCompaniesList();
     next().flush(
@@ -233,8 +295,11 @@ describe('DVAPI company list', () => {
         entry('hasOwnProperty', 'Own Co'),
     );
     await answered;
-    expect([...request.companies().keys()]).toEqual(['__proto__', 'constructor', 'hasOwnProperty']);
-    expect(request.companies().get('__proto__')?.name).toBe('Proto Co');
+    expect(request.added[0]?.map((company) => [company.id, company.name])).toEqual([
+      ['__proto__', 'Proto Co'],
+      ['constructor', 'Builder Co'],
+      ['hasOwnProperty', 'Own Co'],
+    ]);
     expect(Object.prototype).not.toHaveProperty('name');
     expect(({} as Record<string, unknown>)['markerNumber']).toBeUndefined();
   });
@@ -246,7 +311,7 @@ describe('DVAPI company list', () => {
     request.reset();
     call.flush(entry('31', 'Ace'));
     await answered;
-    expect(request.companies().size).toBe(0);
+    expect(request.added).toEqual([]);
   });
 });
 
@@ -347,15 +412,23 @@ describe('DVAPI status, time saved and encoding', () => {
   it("answers the status call from the harness's override without sending it, the record still updated", async () => {
     const { dvapi, request, http } = setUp();
     request.setID('42');
-    request.setRequestStatusOverride(
-      '{"status":"success","data":[{"requestStatusID":"5","requestStatus":"","companyID":"0","requestStatusShort":"Completed"}]}',
-    );
+    request.setRequestStatusOverride({
+      status: 'success',
+      data: [
+        {
+          requestStatusID: '5',
+          requestStatus: '',
+          companyID: '0',
+          requestStatusShort: 'Completed',
+        },
+      ],
+    });
     await expect(dvapi.getRequestStatus()).resolves.toEqual([
       { requestStatusID: '5', requestStatus: '', companyID: '0', requestStatusShort: 'Completed' },
     ]);
     http.expectNone(() => true);
     expect(dvapi.data.get('requestID')).toBe('42');
-    request.setRequestStatusOverride(-1);
+    request.setRequestStatusOverride(0);
     void dvapi.getRequestStatus();
     http
       .expectOne(`${ROOT}api/mobile/v4/request/status?${FIXED}&description=&requestID=42`)
@@ -394,7 +467,7 @@ describe('DVAPI ratings', () => {
       dvapi.getCompaniesList(),
       '31^~^Ace Pro & Sons^~^39^~^-77^~^1 Main^~^rockville^~^MD^~^20852^~^3015550100|',
     );
-    const company = request.companies().get('31');
+    const company = request.companies.get('31');
     if (!company) throw new Error('no company');
 
     let done: unknown;
@@ -406,14 +479,20 @@ describe('DVAPI ratings', () => {
         (source) => `${ROOT}api/mobile/v2/getRating.php?source=${source}&${query}`,
       ),
     );
-    const revision = request.revision();
     calls[1]?.flush('4.7|12');
     calls[0]?.flush('0|0');
     await Promise.resolve();
     expect(done).toBeUndefined();
     calls[2]?.flush('4.2|30');
     await vi.waitFor(() => expect(done).toBe(true));
-    expect(request.revision()).toBe(revision + 3);
+    // Each answer goes to the request as a change of the company itself, in order of arrival.
+    expect(
+      request.changes.map(([changed, fields]) => [changed === company, Object.keys(fields)[0]]),
+    ).toEqual([
+      [true, 'ratingCitysearch'],
+      [true, 'ratingYelp'],
+      [true, 'ratingGoogle'],
+    ]);
     expect(company).toMatchObject({
       ratingYelp: 0,
       numRatingsYelp: '0',

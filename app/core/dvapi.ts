@@ -38,18 +38,6 @@ const TESTING_SUBMIT_DELAY_MS = 2000;
 const callHeaders = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /**
- * The client of the service's server: one operation per server call, every call a GET whose
- * query is the form encoding of a record (form-encoding.ts). Most calls send the parameter
- * record `data`, which lives as long as the app: keys are added and overwritten, never
- * removed, and keep the order in which they were first written, which is the order of the
- * query's pairs. Every call rewrites `medium`, `description` and `requestID` from the state
- * of that moment just before its URL is built.
- *
- * Failures never reach this client: the response interceptor re-sends a failed call or
- * asks the user, and a call it drops never answers. So each operation's promise settles with
- * the first answer that comes through, or never; there are no failure branches here.
- */
-/**
  * What the client needs of the current request. `Request` implements it and hands itself
  * over through `init`, so the client can be read and tested without the request's own graph.
  */
@@ -65,6 +53,18 @@ export interface ApiRequest {
   changeCompany(company: Company, fields: Partial<Company>): void;
 }
 
+/**
+ * The client of the service's server: one operation per server call, every call a GET whose
+ * query is the form encoding of a record (form-encoding.ts). Most calls send the parameter
+ * record `data`, which lives as long as the app: keys are added and overwritten, never
+ * removed, and keep the order in which they were first written, which is the order of the
+ * query's pairs. Every call rewrites `medium`, `description` and `requestID` from the state
+ * of that moment just before its URL is built.
+ *
+ * Failures never reach this client: the response interceptor re-sends a failed call or
+ * asks the user, and a call it drops never answers. So each operation's promise settles with
+ * the first answer that comes through, or never; there are no failure branches here.
+ */
 @Injectable({ providedIn: 'root' })
 export class DVAPI {
   private readonly http = inject(HttpClient);

@@ -9,11 +9,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { DEVICE_BRIDGE } from '../platform/device-bridge';
 import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
-import { Recording } from '../recording/recording';
+import { RECORDING } from './recording-state';
 import { settings, testSwitches } from '../settings';
 import { AppEvents } from '../messaging/app-events';
 import { Track } from '../messaging/track';
 import { API_ROOT } from './api-root';
+import { parseCompanies } from './answers';
 import { Company, ServerStatus } from './company';
 import { DVAPI } from './dvapi';
 import { Request, ResultsMap } from './request';
@@ -156,7 +157,7 @@ describe('Request reset', () => {
       t.request.numCompaniesCalled(),
     ]).toEqual([0, [], [], 0]);
     expect(times.isEmpty()).toBe(true);
-    expect(TestBed.inject(Recording).saved()).toBe(false);
+    expect(TestBed.inject(RECORDING).saved()).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(t.statusCalls()).toHaveLength(0);
     expect(dialogText()).toBeNull();
@@ -495,5 +496,45 @@ describe('the status poll', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
     expect([t.request.complete(), t.statusCalls().length]).toEqual([true, 0]);
+  });
+});
+
+describe('Request companies', () => {
+  const entry = (id: string, name: string) =>
+    `${id}^~^${name}^~^39.0^~^-77.1^~^1 Main St^~^rockville^~^MD^~^20850^~^3015550100|`;
+
+  it('keeps one company for a repeated id, with the later fields and marker number', () => {
+    const { request } = setUp();
+    request.addCompanies(
+      parseCompanies(entry('31', 'First') + entry('32', 'Other') + entry('31', 'Later')),
+    );
+    expect(request.companies().size).toBe(2);
+    expect(request.companies().get('31')).toMatchObject({ name: 'Later', markerNumber: 3 });
+  });
+
+  it('stores ids such as "__proto__" and "constructor" as ordinary companies', () => {
+    const { request } = setUp();
+    request.addCompanies(
+      parseCompanies(
+        entry('__proto__', 'Proto Co') +
+          entry('constructor', 'Builder Co') +
+          entry('hasOwnProperty', 'Own Co'),
+      ),
+    );
+    expect([...request.companies().keys()]).toEqual(['__proto__', 'constructor', 'hasOwnProperty']);
+    expect(request.companies().get('__proto__')?.name).toBe('Proto Co');
+    expect(Object.prototype).not.toHaveProperty('name');
+  });
+
+  it('changes a company in place and counts the change', () => {
+    const { request } = setUp();
+    request.addCompanies(parseCompanies(entry('31', 'Ace')));
+    const company = request.companies().get('31');
+    const revision = request.revision();
+    if (!company) throw new Error('no company');
+    request.changeCompany(company, { ratingGoogle: '4.2', isGoogleLoaded: 1 });
+    expect(request.companies().get('31')).toBe(company);
+    expect(company).toMatchObject({ ratingGoogle: '4.2', isGoogleLoaded: 1 });
+    expect(request.revision()).toBe(revision + 1);
   });
 });

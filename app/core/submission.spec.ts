@@ -1,4 +1,39 @@
-import { ContactDecision, FormState, Step2Decision, contactGate, step2Gate } from './submission';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Location as HistoryLocation } from '@angular/common';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import {
+  DEVICE_BRIDGE,
+  DeviceBridge,
+  FileTransferError,
+  FileUploadResult,
+} from '../platform/device-bridge';
+import { Overlay } from '../messaging/overlay';
+import { Track } from '../messaging/track';
+import { settings, testSwitches } from '../settings';
+import { API_ROOT } from './api-root';
+import { DVAPI } from './dvapi';
+import { Encoder } from './encoder';
+import { RECORDING, RecordingState } from './recording-state';
+import { Request } from './request';
+import {
+  ContactDecision,
+  FormState,
+  Step2Decision,
+  Submission,
+  contactGate,
+  step2Gate,
+} from './submission';
+import { Times } from './times';
+import { User } from './user';
 
 const complete: FormState = {
   skipAPICalls: false,
@@ -90,5 +125,480 @@ describe('the gate of the contact screen', () => {
     const checkAndSave = vi.fn(() => checksPass);
     expect(contactGate({ ...complete, ...change }, checkAndSave)).toBe(decision);
     expect(checkAndSave).toHaveBeenCalledTimes(checksRun ? 1 : 0);
+  });
+});
+
+// ---- the run of the sequence ----------------------------------------------------------------
+
+const ROOT = 'http://api.test/';
+const SRC = 'cdvfile://localhost/temporary/dv_recording.wav';
+const DESCRIPTION = 'The kitchen sink leaks under the cabinet all day';
+
+class FakeRecording implements RecordingState {
+  readonly savedFlag = signal(false);
+  saved = () => this.savedFlag();
+  toURL = () => SRC;
+  audioType = () => 'aiff';
+  reset(): void {
+    this.savedFlag.set(false);
+  }
+}
+
+interface UploadCall {
+  target: string;
+  success: (result: FileUploadResult) => void;
+  fail: (error: FileTransferError) => void;
+}
+
+function setUpRun() {
+  const uploads: UploadCall[] = [];
+  const bridge: DeviceBridge = {
+    present: false,
+    whenReady: (start) => start(),
+    device: () => ({ platform: 'iOS', uuid: 'u-1' }),
+    confirm: () => false,
+    hideSplash: () => undefined,
+    openExternal: () => false,
+    uploadFile: (_source, target, success, fail) => uploads.push({ target, success, fail }),
+    platform: () => 'iOS',
+    requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
+    createMedia: () => null,
+  };
+  const recording = new FakeRecording();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: DEVICE_BRIDGE, useValue: bridge },
+      { provide: API_ROOT, useValue: ROOT },
+      { provide: RECORDING, useValue: recording },
+    ],
+  });
+  const request = TestBed.inject(Request);
+  const dvapi = TestBed.inject(DVAPI);
+  dvapi.init(request);
+  request.reset();
+  request.setID('200001');
+  request.setDescription(DESCRIPTION);
+  const times = TestBed.inject(Times);
+  times.setButtons({ now: true });
+  const user = TestBed.inject(User);
+  user.setName('Jane Public');
+  user.setEmail('jane@example.com');
+  user.setPhone('3015551234');
+
+  const http = TestBed.inject(HttpTestingController);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const back = vi
+    .spyOn(TestBed.inject(HistoryLocation), 'back')
+    .mockImplementation(() => undefined);
+  const events = vi.spyOn(TestBed.inject(Track), 'event');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const overlay = TestBed.inject(Overlay);
+  const messages: string[] = [];
+  const message = overlay.message.bind(overlay);
+  vi.spyOn(overlay, 'message').mockImplementation((text: string) => {
+    messages.push(text);
+    return message(text);
+  });
+  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const calls = (path: string) => http.match((call) => call.url.startsWith(ROOT + path));
+
+  return {
+    submission: TestBed.inject(Submission),
+    encoder: TestBed.inject(Encoder),
+    request,
+    dvapi,
+    times,
+    user,
+    recording,
+    uploads,
+    http,
+    navigate,
+    back,
+    events,
+    overlay,
+    messages,
+    /** The screen that runs the sequence. */
+    owner: screen.get(DestroyRef),
+    leaveScreen: () => screen.destroy(),
+    encodingCalls: () => calls('api/mobile/v2/encodeAudio_v2.php'),
+    statusCalls: () => calls('api/mobile/v5/audio/status'),
+    submitCalls: () => calls('api/mobile/v2/searchAction3.php'),
+    confirmEvents: () =>
+      events.mock.calls.filter((call) => String(call[1]).startsWith('confirm_notification')),
+    async settle() {
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    /** Presses a button of the page dialog that shows. */
+    async press(label: string) {
+      const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.alert-button')).find(
+        (candidate) => candidate.textContent === label,
+      );
+      if (!button) throw new Error(`no dialog button "${label}"`);
+      button.click();
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    async uploadSucceeds() {
+      uploads.at(-1)?.success({ responseCode: 200, response: 'success', bytesSent: 2048 });
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    /** One tick of the encoding poll, answered with the state. */
+    async poll(state: string) {
+      await vi.advanceTimersByTimeAsync(250);
+      const [call] = calls('api/mobile/v5/audio/status');
+      call?.flush(JSON.stringify({ data: { zencodeAudioOutputState: state } }));
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+const dialogMessage = () =>
+  document.querySelector('.alert-wrapper .alert-message')?.textContent ?? null;
+
+describe('Submission', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    testSwitches.skipAPICalls = false;
+    vi.useRealTimers();
+    for (const node of Array.from(
+      document.querySelectorAll('.alert-wrapper, .alert-overlay, .overlay'),
+    ))
+      node.remove();
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUpRun>) => void, string | null, unknown[]]>([
+    [
+      'a six-word description',
+      (t) => t.request.setDescription('one two three four five six'),
+      'Description must be 7 words',
+      [],
+    ],
+    ['no time', (t) => t.times.empty(), 'Please select a time', []],
+    [
+      'a recording, an empty description, no time',
+      (t) => {
+        t.recording.savedFlag.set(true);
+        t.request.setDescription('');
+        t.times.empty();
+      },
+      'Please select a time',
+      [],
+    ],
+    ['no phone', (t) => t.user.setPhone(''), null, [[['/step2a']]]],
+  ])('Next refuses %s', async (_case, change, dialog, moves) => {
+    const t = setUpRun();
+    change(t);
+    await t.submission.step2Next(t.owner);
+    expect(dialogMessage()).toBe(dialog);
+    expect(t.navigate.mock.calls).toEqual(moves);
+    expect([t.overlay.isActive(), t.events.mock.calls]).toEqual([false, []]);
+  });
+
+  it.each<['step2' | 'contact']>([['step2'], ['contact']])(
+    'on %s without a recording: confirmation, Ok, "Preparing Request...", the submission, then step3',
+    async (screen) => {
+      const t = setUpRun();
+      const run =
+        screen === 'step2'
+          ? t.submission.step2Next(t.owner)
+          : t.submission.contactSave(t.owner, () => true);
+      await t.settle();
+      expect(document.querySelector('.alert-title')?.textContent).toBe('Alert');
+      expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
+      expect(t.overlay.isActive()).toBe(false);
+      await t.press('Ok');
+      expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_ok', true]]);
+      expect([t.overlay.isActiveWithSpinner(), t.messages]).toEqual([
+        true,
+        ['Preparing Request...'],
+      ]);
+      const [submit] = t.submitCalls();
+      expect(submit?.request.url).toContain('&name=Jane+Public&email=jane%40example.com');
+      expect(t.navigate).not.toHaveBeenCalled();
+      submit?.flush('success');
+      await run;
+      expect([t.overlay.isActive(), t.navigate.mock.calls]).toEqual([false, [[['/step3']]]]);
+      expect(t.request.processing()).toBe(true);
+      t.request.pingStatusesStop();
+      t.request.verifiedTimeoutStop();
+    },
+  );
+
+  it('Cancel sends its event and nothing else; the next press asks again', async () => {
+    const t = setUpRun();
+    const first = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Cancel');
+    await first;
+    expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_no', true]]);
+    expect([t.overlay.isActive(), t.messages, t.navigate.mock.calls]).toEqual([false, [], []]);
+    void t.submission.step2Next(t.owner);
+    await t.settle();
+    expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
+    t.leaveScreen();
+  });
+
+  it('with a recording: upload, encoding request, the wait, and one submission after "finished"', async () => {
+    const t = setUpRun();
+    t.recording.savedFlag.set(true);
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    expect(t.messages).toEqual(['Uploading Recording...']);
+    expect(t.uploads.map((upload) => upload.target)).toEqual([
+      ROOT + 'components/audio-upload/upload.php?audioType=aiff&reqID=200001',
+    ]);
+    expect(t.encodingCalls()).toHaveLength(0);
+
+    await t.uploadSucceeds();
+    expect(t.messages).toEqual(['Uploading Recording...', 'Encoding Recording...']);
+    const [encoding] = t.encodingCalls();
+    expect(encoding?.request.urlWithParams).toBe(
+      ROOT + 'api/mobile/v2/encodeAudio_v2.php?audioType=aiff&requestID=200001',
+    );
+    expect(encoding?.request.headers.get('Content-Type')).toBe('application/json');
+    encoding?.flush('900001');
+    await t.settle();
+    expect(t.dvapi.data.get('zencodeAudioID')).toBe('900001');
+
+    await t.poll('processing');
+    await t.poll('');
+    expect(t.submitCalls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    // Two answers "finished" on their way at once.
+    const [one, two] = t.statusCalls();
+    expect(one?.request.url).toContain('&zencodeAudioID=900001');
+    one?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+    two?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+    await t.settle();
+    expect(t.messages.at(-1)).toBe('Preparing Request...');
+    expect(t.encoder.interval).toBeUndefined();
+    const submits = t.submitCalls();
+    expect(submits).toHaveLength(1);
+    expect(submits[0]?.request.url).toContain(
+      '&zencodeAudioID=900001&medium=iOS&description=Describe+what+you+need+help+with+in+as+much+detail+as+possible...&requestID=200001&name=',
+    );
+    submits[0]?.flush('success');
+    await run;
+    expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
+    expect(t.overlay.isActive()).toBe(false);
+    expect(t.messages).toEqual([
+      'Uploading Recording...',
+      'Encoding Recording...',
+      'Preparing Request...',
+    ]);
+    t.request.pingStatusesStop();
+    t.request.verifiedTimeoutStop();
+  });
+
+  it('a "finished" left from an earlier request does not submit the next one early', async () => {
+    const t = setUpRun();
+    t.recording.savedFlag.set(true);
+    t.encoder.beginPingEncodingStatus();
+    await t.poll('finished');
+    t.encoder.endPingEncodingStatus();
+    expect(t.encoder.status()).toBe('finished');
+
+    void t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    await t.uploadSucceeds();
+    t.encodingCalls()[0]?.flush('900002');
+    await t.settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.submitCalls()).toHaveLength(0);
+    expect(t.messages.at(-1)).toBe('Encoding Recording...');
+    t.statusCalls();
+    t.leaveScreen();
+  });
+
+  it('a failed upload removes the overlay and ends the run; the next press asks and uploads again', async () => {
+    const t = setUpRun();
+    t.recording.savedFlag.set(true);
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    t.uploads[0]?.fail({ code: 3, source: SRC, target: 'x' });
+    await run;
+    expect(dialogMessage()).toBe('An error has occurred when sending your recording: Code = 3');
+    expect([
+      t.overlay.isActive(),
+      t.encodingCalls(),
+      t.submitCalls(),
+      t.navigate.mock.calls,
+    ]).toEqual([false, [], [], []]);
+    await t.press('Dismiss');
+
+    void t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    expect(t.uploads).toHaveLength(2);
+    t.leaveScreen();
+  });
+
+  it('leaving the screen during the wait stops the poll, removes the overlay and submits nothing', async () => {
+    const t = setUpRun();
+    t.recording.savedFlag.set(true);
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    await t.uploadSucceeds();
+    t.encodingCalls()[0]?.flush('900003');
+    await t.settle();
+    await vi.advanceTimersByTimeAsync(250);
+    const late = t.statusCalls();
+    t.leaveScreen();
+    await run;
+    expect([t.overlay.isActive(), t.encoder.interval]).toEqual([false, undefined]);
+    late[0]?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.statusCalls(), t.submitCalls(), t.navigate.mock.calls]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['the upload', 'upload'],
+    ['the encoding request', 'encoding'],
+  ])('an answer of %s after the screen was left starts nothing', async (_case, step) => {
+    const t = setUpRun();
+    t.recording.savedFlag.set(true);
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    if (step === 'encoding') await t.uploadSucceeds();
+    t.leaveScreen();
+    await run;
+    if (step === 'upload') await t.uploadSucceeds();
+    else t.encodingCalls()[0]?.flush('900004');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.encodingCalls(), t.statusCalls(), t.submitCalls()]).toEqual([[], [], []]);
+    expect([t.encoder.interval, t.overlay.isActive(), t.dvapi.data.has('zencodeAudioID')]).toEqual([
+      undefined,
+      false,
+      false,
+    ]);
+  });
+
+  it('an answer of the confirmation after the screen was left starts nothing', async () => {
+    const t = setUpRun();
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    t.leaveScreen();
+    await t.press('Ok');
+    await run;
+    expect([t.events.mock.calls, t.overlay.isActive(), t.submitCalls()]).toEqual([[], false, []]);
+  });
+
+  it('gives up after the encoding bound: poll stopped, overlay removed, the user told, the screen stays', async () => {
+    const t = setUpRun();
+    t.recording.savedFlag.set(true);
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    await t.uploadSucceeds();
+    t.encodingCalls()[0]?.flush('900005');
+    await t.settle();
+    await vi.advanceTimersByTimeAsync(settings.encodingWaitLimitMs - 250);
+    expect(t.overlay.isActive()).toBe(true);
+    for (const call of t.statusCalls())
+      call.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'processing' } }));
+    await vi.advanceTimersByTimeAsync(250);
+    await run;
+    expect(dialogMessage()).toBe('Your recording could not be processed. Please try again.');
+    expect(document.querySelector('.alert-title')?.textContent).toBe('Error Alert');
+    expect(document.querySelector('.alert-button')?.textContent).toBe('Dismiss');
+    expect([t.overlay.isActive(), t.encoder.interval, t.navigate.mock.calls]).toEqual([
+      false,
+      undefined,
+      [],
+    ]);
+    t.statusCalls();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.statusCalls(), t.submitCalls()]).toEqual([[], []]);
+  });
+
+  it('a submission answer after the request was reset moves nowhere', async () => {
+    const t = setUpRun();
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    const [submit] = t.submitCalls();
+    t.request.reset();
+    t.leaveScreen();
+    expect(t.overlay.isActive()).toBe(false);
+    submit?.flush('success');
+    await run;
+    expect([t.navigate.mock.calls, t.request.processing()]).toEqual([[], false]);
+  });
+
+  it('a submission already sent is followed to step3 when the screen is left', async () => {
+    const t = setUpRun();
+    const run = t.submission.contactSave(t.owner, () => true);
+    await t.settle();
+    await t.press('Ok');
+    t.leaveScreen();
+    expect(t.overlay.isActive()).toBe(false);
+    t.submitCalls()[0]?.flush('success');
+    await run;
+    expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
+    t.request.pingStatusesStop();
+    t.request.verifiedTimeoutStop();
+  });
+
+  it('Save refused by its checks does nothing more; an incomplete form goes one step back', async () => {
+    const t = setUpRun();
+    await t.submission.contactSave(t.owner, () => false);
+    expect([dialogMessage(), t.back.mock.calls.length, t.navigate.mock.calls]).toEqual([
+      null,
+      0,
+      [],
+    ]);
+    t.times.empty();
+    await t.submission.contactSave(t.owner, () => true);
+    expect([dialogMessage(), t.back.mock.calls.length, t.overlay.isActive()]).toEqual([
+      null,
+      1,
+      false,
+    ]);
+  });
+
+  it('under skipAPICalls, Next fills the test description and the time now and moves to step2a', async () => {
+    const t = setUpRun();
+    testSwitches.skipAPICalls = true;
+    t.request.setDescription('');
+    t.times.changeTime('anytime');
+    await t.submission.step2Next(t.owner);
+    expect(t.request.description()).toBe(
+      'This is a test description set by the skip API Calls variable',
+    );
+    expect(t.times.buttons()).toEqual({ now: true });
+    expect([t.navigate.mock.calls, dialogMessage()]).toEqual([[[['/step2a']]], null]);
+  });
+
+  it('under skipAPICalls, Save submits at once with the test details, no check, no saving, no upload', async () => {
+    const t = setUpRun();
+    testSwitches.skipAPICalls = true;
+    t.recording.savedFlag.set(true);
+    const checkAndSave = vi.fn(() => true);
+    const run = t.submission.contactSave(t.owner, checkAndSave);
+    expect(dialogMessage()).toBeNull();
+    expect([t.user.name(), t.user.email(), t.user.phone()]).toEqual([
+      'This is a test name',
+      settings.testEmail,
+      settings.testPhoneNumber,
+    ]);
+    expect([t.overlay.isActiveWithSpinner(), t.messages]).toEqual([true, ['Preparing Request...']]);
+    t.submitCalls()[0]?.flush('success');
+    await run;
+    expect([checkAndSave.mock.calls.length, t.uploads.length, t.navigate.mock.calls]).toEqual([
+      0,
+      0,
+      [[['/step3']]],
+    ]);
+    expect(t.overlay.isActive()).toBe(false);
+    t.request.pingStatusesStop();
+    t.request.verifiedTimeoutStop();
   });
 });

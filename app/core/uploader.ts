@@ -82,7 +82,7 @@ export class Uploader {
     });
     this.uploadPromise = promise;
     const target = uploadAddress(this.url, opts);
-    const options = uploadOptions(src, this.bridge.device()?.platform);
+    const options = uploadOptions(src, this.bridge.platform() ?? undefined);
     this.bridge.uploadFile(
       src,
       target,

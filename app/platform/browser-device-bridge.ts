@@ -1,5 +1,6 @@
 import {
   DeviceBridge,
+  DeviceFileSystem,
   FILE_TRANSFER_UNAVAILABLE,
   FileTransferError,
   FileUploadResult,
@@ -27,6 +28,22 @@ export class BrowserDeviceBridge implements DeviceBridge {
 
   openExternal(): boolean {
     return false;
+  }
+
+  platform(): null {
+    return null;
+  }
+
+  requestTemporaryFileSystem(
+    _size: number,
+    _opened: (fileSystem: DeviceFileSystem) => void,
+    failed: (error: unknown) => void,
+  ): void {
+    failed(new Error('no device file system in a browser'));
+  }
+
+  createMedia(): null {
+    return null;
   }
 
   uploadFile(

@@ -1,11 +1,14 @@
 import {
   ConfirmCallback,
   DeviceBridge,
+  DeviceFileSystem,
   DeviceInfo,
+  DeviceMedia,
   FILE_TRANSFER_UNAVAILABLE,
   FileTransferError,
   FileUploadOptions,
   FileUploadResult,
+  MediaReports,
 } from './device-bridge';
 import { ShellFileUploadOptions, ShellWindow } from './shell-globals';
 
@@ -51,6 +54,43 @@ export class ShellDeviceBridge implements DeviceBridge {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  platform(): string | null {
+    return this.device()?.platform ?? null;
+  }
+
+  requestTemporaryFileSystem(
+    size: number,
+    opened: (fileSystem: DeviceFileSystem) => void,
+    failed: (error: unknown) => void,
+  ): void {
+    const request = this.win.requestFileSystem;
+    const temporary = this.win.LocalFileSystem?.TEMPORARY;
+    if (typeof request !== 'function' || temporary === undefined) {
+      failed(new Error('the file plugin is missing'));
+      return;
+    }
+    try {
+      request.call(this.win, temporary, size, (fileSystem) => opened(fileSystem), failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  createMedia(src: string, reports: MediaReports): DeviceMedia | null {
+    const Media = this.win.Media;
+    if (typeof Media !== 'function') return null;
+    try {
+      return new Media(
+        src,
+        () => reports.success(),
+        (error) => reports.error(Number(error?.code), String(error?.message ?? '')),
+        (status) => reports.status(status),
+      );
+    } catch {
+      return null;
     }
   }
 

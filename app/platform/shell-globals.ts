@@ -21,6 +21,47 @@ export interface ShellDevice {
   uuid?: string;
 }
 
+export interface ShellFileEntry {
+  fullPath: string;
+  toURL(): string;
+}
+
+export interface ShellDirectoryEntry {
+  getFile(
+    path: string,
+    options: { create?: boolean; exclusive?: boolean },
+    success: (entry: ShellFileEntry) => void,
+    error?: (error: unknown) => void,
+  ): void;
+}
+
+export interface ShellFileSystem {
+  name?: string;
+  root: ShellDirectoryEntry;
+}
+
+/** The media plugin's error record. */
+export interface ShellMediaError {
+  code?: number;
+  message?: string;
+}
+
+export interface ShellMedia {
+  startRecord(): void;
+  stopRecord(): void;
+  play(options?: object): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+}
+
+export type ShellMediaConstructor = new (
+  src: string,
+  success?: () => void,
+  error?: (error: ShellMediaError) => void,
+  status?: (status: number) => void,
+) => ShellMedia;
+
 /** The options record of an upload, as the transfer plugin's own constructor makes it. */
 export interface ShellFileUploadOptions {
   fileKey?: string;
@@ -58,6 +99,14 @@ export interface ShellWindow {
   device?: ShellDevice;
   FileTransfer?: new () => ShellFileTransfer;
   FileUploadOptions?: new () => ShellFileUploadOptions;
+  LocalFileSystem?: { TEMPORARY: number; PERSISTENT: number };
+  requestFileSystem?(
+    type: number,
+    size: number,
+    success: (fileSystem: ShellFileSystem) => void,
+    error?: (error: unknown) => void,
+  ): void;
+  Media?: ShellMediaConstructor;
   navigator: Navigator & { notification?: ShellNotification; splashscreen?: ShellSplashScreen };
   open(url: string, target?: string, features?: string): unknown;
   document: Document;

@@ -1,18 +1,247 @@
-import { Injectable, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Storage } from '../core/storage';
+import { AnimationEndEvent } from '../messaging/app-events';
+import { Clock } from '../platform/clock';
+import {
+  FIRST_STAGES,
+  FormLetter,
+  PageStep,
+  STEPS,
+  ScreenLetter,
+  ScreenStep,
+  StageLetters,
+  TutorialState,
+  isActiveState,
+  screenStepOf,
+  stepOfStage,
+} from './tutorial-steps';
 
-/** Placeholder of the tutorial state machine: it starts hidden and no step ever shows. */
+/** What `update` reads of a screen entry: the name of the router's current state, when asked. */
+export type ScreenEntry = Pick<AnimationEndEvent, 'stateName'>;
+
+/** Where the tour stands on each screen, and the rewind of the two form screens. */
+export interface TutorialStages {
+  readonly step1: Signal<FormLetter>;
+  readonly step2: Signal<FormLetter>;
+  readonly timetable: Signal<ScreenLetter>;
+  readonly settings: Signal<ScreenLetter>;
+  readonly recording: Signal<ScreenLetter>;
+  /** Back to "A" for `step1` and `step2`; the other screens keep their stage for the run. */
+  reset(): void;
+}
+
+/** The classes the tour sets on page elements. */
+const RAISED = 'highlight';
+const GLOW = 'highlight-shadow';
+const PAUSED = 'pauseGPUAccel';
+
+/**
+ * Elements that are not the page's for the tour: its own overlay (whose header copy carries
+ * `highlight` from its template) and the dialogs, whose box has a sheen element of the
+ * same class name. Page-wide class changes leave both alone.
+ */
+const NOT_PAGE = '#app-tutorial, .alert-wrapper';
+
+/**
+ * The guided tour's state machine. It follows the screens of the request form by the
+ * "animationEnd" announcements and marks the page elements the current step is about:
+ * `highlight` raises an element above the tour's backdrop (it stays tappable),
+ * `highlight-shadow` makes it glow. The overlay draws what `state` and `header` say.
+ *
+ * Steps find their elements by class at the moment they run and keep no references, so a
+ * screen that is made again is marked afresh; the screens bind single classes
+ * (`[class.x]`), never their whole class list, so a later refresh keeps the tour's classes.
+ *
+ * Nothing here is stored but the "Don't show again" choice (`tutorialDismissed` of `Storage`).
+ */
 @Injectable({ providedIn: 'root' })
 export class $appTutorial {
-  private readonly _state = signal('hidden');
+  private readonly document = inject(DOCUMENT);
+  private readonly storage = inject(Storage);
+  private readonly clock = inject(Clock);
+
+  private readonly _initialized = signal(false);
+  /** The first "animationEnd" of the run has come (the first update waits a second). */
+  readonly initialized = this._initialized.asReadonly();
+
+  private readonly _state = signal<TutorialState>('hidden');
   readonly state = this._state.asReadonly();
 
-  /** The zip code step; nothing until the tutorial is built. */
-  step1B(): void {
-    // No tutorial yet.
+  private readonly _accepted = signal(false);
+  /** The user took the tour in this run; never cleared. */
+  readonly accepted = this._accepted.asReadonly();
+
+  private readonly _stages = signal<StageLetters>(FIRST_STAGES);
+  readonly stages: TutorialStages = {
+    step1: computed(() => this._stages().step1),
+    step2: computed(() => this._stages().step2),
+    timetable: computed(() => this._stages().timetable),
+    settings: computed(() => this._stages().settings),
+    recording: computed(() => this._stages().recording),
+    reset: () => this._stages.update((stages) => ({ ...stages, step1: 'A', step2: 'A' })),
+  };
+
+  private readonly _header = signal(false);
+  /** The overlay shows its copy of the header's back button. */
+  readonly header = this._header.asReadonly();
+
+  /**
+   * A screen's entry has ended. The first of the run is acted on a second later, so that the
+   * first screen has settled; any later one at once, also within that second: the delayed
+   * update then follows it and reads the state the router is in by then.
+   */
+  animationEnd(event: ScreenEntry): void {
+    if (!this._initialized()) {
+      this._initialized.set(true);
+      // The service lives for the whole run, so the timer needs no owner to end it.
+      this.clock.setTimeout(() => this.update(event), 1000);
+      return;
+    }
+    this.update(event);
   }
 
-  /** The Next step; nothing until the tutorial is built. */
+  /** Moves the tour to the step of the screen just entered; a dismissed tour never moves. */
+  update(event: ScreenEntry): void {
+    if (this.storage.tutorialDismissed()) return;
+    const step = screenStepOf(event.stateName(), this._accepted());
+    if (step !== null) this.activateStep(step);
+  }
+
+  /** Runs the step of a screen by its stage; the second-level screens show the header copy. */
+  activateStep(step: ScreenStep): void {
+    this._header.set(false);
+    if (this._state() === 'closed') return;
+    if (step === 0) {
+      this.step0();
+      return;
+    }
+    if (step === 1) this._accepted.set(true);
+    this.runStep(stepOfStage(step, this._stages()));
+    if (step === 'timetable' || step === 'settings' || step === 'recording') this._header.set(true);
+  }
+
+  /** The welcome panel. */
+  step0(): void {
+    this._state.set('step0');
+  }
+
+  step1A(): void {
+    this.runStep('step1A');
+  }
+  step1B(): void {
+    this.runStep('step1B');
+  }
   step1C(): void {
-    // No tutorial yet.
+    this.runStep('step1C');
+  }
+  step2A(): void {
+    this.runStep('step2A');
+  }
+  step2B(): void {
+    this.runStep('step2B');
+  }
+  step2C(): void {
+    this.runStep('step2C');
+  }
+  stepTimetableA(): void {
+    this.runStep('stepTimetableA');
+  }
+  stepTimetableB(): void {
+    this.runStep('stepTimetableB');
+  }
+  stepSettingsA(): void {
+    this.runStep('stepSettingsA');
+  }
+  stepSettingsB(): void {
+    this.runStep('stepSettingsB');
+  }
+  stepRecordingA(): void {
+    this.runStep('stepRecordingA');
+  }
+  stepRecordingB(): void {
+    this.runStep('stepRecordingB');
+  }
+
+  /** A step shows: neither "hidden" nor "closed". */
+  isActive(): boolean {
+    return isActiveState(this._state());
+  }
+
+  /**
+   * Before a step: nothing stays raised, and the compositing layers of `GPUAccel` elements
+   * are taken away so that raised elements stack directly against the backdrop. Glows stay
+   * until a step or the end of the tour takes them away.
+   */
+  prepare(): void {
+    this.remove(RAISED);
+    this.add('.GPUAccel', PAUSED);
+  }
+
+  removeShadow(): void {
+    this.remove(GLOW);
+  }
+
+  /** Ends the tour for now (a submitted request, "Don't show again"). */
+  hide(): void {
+    this.clearPage();
+    this._state.set('hidden');
+  }
+
+  /** Ends the tour until the next submitted request ("No thanks", the close control). */
+  close(): void {
+    this.clearPage();
+    this._state.set('closed');
+  }
+
+  /** Ends the tour for good: the choice is stored with the other stored values. */
+  dontShowAgain(): void {
+    this.storage.setTutorialDismissed(true);
+    this.storage.set();
+    this.hide();
+  }
+
+  private runStep(step: PageStep): void {
+    if (!this.isActive()) return;
+    const row = STEPS[step];
+    this.prepare();
+    for (const selector of row.unglow) {
+      this.removeFrom(selector, RAISED);
+      this.removeFrom(selector, GLOW);
+    }
+    for (const selector of row.raiseAndGlow) {
+      this.add(selector, RAISED);
+      this.add(selector, GLOW);
+    }
+    for (const selector of row.raise) this.add(selector, RAISED);
+    for (const selector of row.glow) this.add(selector, GLOW);
+    this._state.set(step);
+    if (row.rewind) this.stages.reset();
+    const write = row.stage;
+    if (write) this._stages.update((stages) => ({ ...stages, [write.stage]: write.letter }));
+  }
+
+  private clearPage(): void {
+    this.remove(RAISED);
+    this.remove(GLOW);
+    this.removeFrom('.GPUAccel', PAUSED);
+    this.removeShadow();
+  }
+
+  private pageElements(selector: string): Element[] {
+    return Array.from(this.document.querySelectorAll(selector)).filter(
+      (element) => !element.closest(NOT_PAGE),
+    );
+  }
+
+  private add(selector: string, name: string): void {
+    for (const element of this.pageElements(selector)) element.classList.add(name);
+  }
+
+  private removeFrom(selector: string, name: string): void {
+    for (const element of this.pageElements(selector)) element.classList.remove(name);
+  }
+
+  private remove(name: string): void {
+    this.removeFrom('.' + name, name);
   }
 }

@@ -2,16 +2,16 @@ import { Component, inject, provideZonelessChangeDetection, signal } from '@angu
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
-import { DVAPI } from '../../core/dvapi';
-import { Request } from '../../core/request';
-import { Storage } from '../../core/storage';
-import { Times } from '../../core/times';
-import { DEVICE_BRIDGE, DeviceBridge } from '../../platform/device-bridge';
-import { ScreenPlaceholder } from '../../screens/placeholder/screen-placeholder';
-import { Nav } from './nav';
-import { navigationGuard, NavigationGuards } from './navigation-guards';
-import { appStartUp } from '../../start-up';
-import { Track } from '../../messaging/track';
+import { DVAPI } from './core/dvapi';
+import { Request } from './core/request';
+import { Storage } from './core/storage';
+import { Times } from './core/times';
+import { DEVICE_BRIDGE, DeviceBridge } from './platform/device-bridge';
+import { ScreenPlaceholder } from './screens/placeholder/screen-placeholder';
+import { Nav } from './shell/navigation/nav';
+import { navigationGuard, NavigationGuards } from './shell/navigation/navigation-guards';
+import { appStartUp } from './start-up';
+import { Track } from './messaging/track';
 
 @Component({ template: '' })
 class Blank {}

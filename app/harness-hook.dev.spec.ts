@@ -3,6 +3,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { DVAPI } from './core/dvapi';
+import { Request } from './core/request';
 import { Test } from './core/test-harness/test';
 import { HARNESS_GLOBAL, installHarnessHook } from './harness-hook.dev';
 import { BrowserDeviceBridge } from './platform/browser-device-bridge';
@@ -37,6 +39,8 @@ describe('the harness on the page', () => {
     const page: Record<string, unknown> = {};
     installHarnessHook(appInjector(), page);
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    // As the app's start-up does.
+    TestBed.inject(DVAPI).init(TestBed.inject(Request));
     try {
       (page[HARNESS_GLOBAL] as Test).test3();
       expect(TestBed.inject(AlertSwitch).on()).toBe(false);

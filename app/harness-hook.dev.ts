@@ -2,6 +2,8 @@ import { EnvironmentInjector, Provider, createEnvironmentInjector } from '@angul
 import { ALERT_SWITCH } from './core/test-harness/alert-switch-port';
 import { RequestSubmittor } from './core/test-harness/request-submittor';
 import { Test } from './core/test-harness/test';
+import { HARNESS_RECORDER } from './core/test-harness/harness-recorder';
+import { Recording } from './recording/recording';
 import { AlertSwitch } from './shell/navigation/alert-switch';
 
 /** The page global through which a developer reaches `Test` from the browser's console. */
@@ -12,6 +14,7 @@ export const harnessProviders: Provider[] = [
   Test,
   RequestSubmittor,
   { provide: ALERT_SWITCH, useExisting: AlertSwitch },
+  { provide: HARNESS_RECORDER, useExisting: Recording },
 ];
 
 /**

@@ -44,9 +44,6 @@ function fakeRecording(saved: boolean): RecordingState {
     toURL: () => 'file:///tmp/dv_recording.wav',
     audioType: () => 'aiff',
     reset: () => undefined,
-    setSaved: () => undefined,
-    setSrc: () => undefined,
-    setMediaRec: () => undefined,
   };
 }
 

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import type { DeviceMedia } from '../platform/device-bridge';
 
 /**
  * What the request core needs of the spoken description: whether one is kept, where its file
@@ -15,12 +14,6 @@ export interface RecordingState {
   audioType(): string;
   /** Discards the recording. */
   reset(): void;
-  /** Marks a recording as kept or not (the developer harness). */
-  setSaved(saved: boolean): void;
-  /** Points the recorder at another file (the developer harness). */
-  setSrc(src: string): void;
-  /** Hands the recorder a media object, releasing the one it holds; or none (the developer harness). */
-  setMediaRec(media: DeviceMedia | null): void;
 }
 
 export const RECORDING = new InjectionToken<RecordingState>('RECORDING');

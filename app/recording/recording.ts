@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import type { RecordingState } from '../core/recording-state';
+import type { HarnessRecorder } from '../core/test-harness/harness-recorder';
 import { Clock, TimerHandle } from '../platform/clock';
 import {
   DEVICE_BRIDGE,
@@ -68,7 +69,7 @@ export type PermissionsStatus = 0 | 1 | 2;
  *   while the screen changes, and the guards of the recording screen end it explicitly.
  */
 @Injectable({ providedIn: 'root' })
-export class Recording implements RecordingState {
+export class Recording implements RecordingState, HarnessRecorder {
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly clock = inject(Clock);
   private readonly track = inject(Track);

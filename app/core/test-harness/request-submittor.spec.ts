@@ -38,9 +38,6 @@ function setUp(form: Form = {}) {
     toURL: () => 'file:///tmp/dv_recording.wav',
     audioType: () => 'aiff',
     reset: () => undefined,
-    setSaved: (value) => (saved = value),
-    setSrc: () => undefined,
-    setMediaRec: () => undefined,
   };
   const uploadRecording = vi.fn(() =>
     form.uploadFails

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BrowserDeviceBridge } from '../../platform/browser-device-bridge';
@@ -19,6 +19,7 @@ import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
 import { ALERT_SWITCH } from './alert-switch-port';
+import { HARNESS_RECORDER, HarnessRecorder } from './harness-recorder';
 import { harnessSettings } from './harness-settings';
 import { RequestSubmittor } from './request-submittor';
 import { requestStatusOverrides } from './request-status-overrides';
@@ -30,7 +31,28 @@ const PLACEHOLDER = 'Describe+what+you+need+help+with+in+as+much+detail+as+possi
 /** Wednesday 1 July 2026, 9 in the morning: day 2 is 2 July, day 4 is 4 July. */
 const fixedClock = Object.assign(new Clock(), { now: () => new Date(2026, 6, 1, 9, 0, 0) });
 
+/** The recorder as the core reads it and as the harness writes it; it starts kept, as the app's does. */
+class FakeRecorder implements RecordingState, HarnessRecorder {
+  private readonly _saved = signal(true);
+  readonly saved = this._saved.asReadonly();
+  toURL = () => '';
+  audioType = () => '';
+  reset(): void {
+    this._saved.set(false);
+  }
+  setSaved(saved: boolean): void {
+    this._saved.set(saved);
+  }
+  setSrc(): void {
+    // The device check only.
+  }
+  setMediaRec(): void {
+    // The device check only.
+  }
+}
+
 function setUp(overrides: Provider[] = []) {
+  const recorder = new FakeRecorder();
   const alertSwitch = {
     on: true,
     turnOff(): void {
@@ -47,6 +69,8 @@ function setUp(overrides: Provider[] = []) {
       { provide: API_ROOT, useValue: ROOT },
       { provide: Clock, useValue: fixedClock },
       { provide: ALERT_SWITCH, useValue: alertSwitch },
+      { provide: RECORDING, useValue: recorder },
+      { provide: HARNESS_RECORDER, useValue: recorder },
       Test,
       RequestSubmittor,
       ...overrides,
@@ -251,9 +275,7 @@ describe('test2: a recording check on the device', () => {
     };
     const held: string[] = [];
     let current: DeviceMedia | null = null;
-    const recording: Partial<RecordingState> = {
-      saved: () => false,
-      reset: () => undefined,
+    const recorder: Partial<HarnessRecorder> = {
       setSrc: (src) => held.push('src ' + src),
       setMediaRec: (next) => {
         current?.release();
@@ -267,7 +289,7 @@ describe('test2: a recording check on the device', () => {
       held,
       providers: [
         { provide: DEVICE_BRIDGE, useValue: bridge },
-        { provide: RECORDING, useValue: recording },
+        { provide: HARNESS_RECORDER, useValue: recorder },
       ],
     };
   }

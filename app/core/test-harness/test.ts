@@ -4,12 +4,12 @@ import { Clock } from '../../platform/clock';
 import { DEVICE_BRIDGE, DeviceFileEntry, MediaReports } from '../../platform/device-bridge';
 import { settings, testSwitches } from '../../settings';
 import { DVAPI } from '../dvapi';
-import { RECORDING } from '../recording-state';
 import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
 import { ALERT_SWITCH } from './alert-switch-port';
 import { harnessSettings } from './harness-settings';
+import { HARNESS_RECORDER } from './harness-recorder';
 import { RequestSubmittor } from './request-submittor';
 import { requestStatusOverrides } from './request-status-overrides';
 
@@ -50,7 +50,7 @@ export class Test {
   private readonly dvapi = inject(DVAPI);
   private readonly user = inject(User);
   private readonly times = inject(Times);
-  private readonly recording = inject(RECORDING);
+  private readonly recording = inject(HARNESS_RECORDER);
   private readonly alertSwitch = inject(ALERT_SWITCH);
   private readonly submittor = inject(RequestSubmittor);
   private readonly router = inject(Router);

@@ -7,7 +7,6 @@ import { Request } from './core/request';
 import { Storage } from './core/storage';
 import { Times } from './core/times';
 import { DEVICE_BRIDGE, DeviceBridge } from './platform/device-bridge';
-import { ScreenPlaceholder } from './screens/placeholder/screen-placeholder';
 import { Nav } from './shell/navigation/nav';
 import { navigationGuard, NavigationGuards } from './shell/navigation/navigation-guards';
 import { appStartUp } from './start-up';
@@ -18,6 +17,14 @@ class Blank {}
 
 @Component({ imports: [RouterOutlet], template: '<router-outlet />' })
 class Page {}
+
+/** Enters as the results screen does: the header points forward once the request is complete. */
+@Component({ selector: 'hv-results-entry', template: '' })
+class ResultsEntry {
+  constructor() {
+    if (inject(Request).complete()) inject(Nav).setDirection('forward');
+  }
+}
 
 /** A screen that, like the results screen after completion, points the header forward. */
 @Component({ selector: 'hv-points-forward', template: '' })
@@ -40,7 +47,7 @@ describe('Nav after a change of location', () => {
             canActivateChild: [navigationGuard],
             children: [
               { path: 'step1', component: Blank, data: { state: 'step1' } },
-              { path: 'step3', component: ScreenPlaceholder, data: { state: 'step3' } },
+              { path: 'step3', component: ResultsEntry, data: { state: 'step3' } },
               { path: 'forward', component: PointsForward, data: { state: 'forward' } },
               { path: 'summary', component: Blank, data: { state: 'summary' } },
             ],

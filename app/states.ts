@@ -17,8 +17,6 @@ export type StateName =
   | 'information';
 
 /** Every screen but the first is its own chunk, fetched on demand and preloaded after the first paint. */
-const placeholder = () =>
-  import('./screens/placeholder/screen-placeholder').then((m) => m.ScreenPlaceholder);
 const step2 = () => import('./screens/step2/step2').then((m) => m.step2Controller);
 const timetable = () => import('./screens/timetable/timetable').then((m) => m.timeTableController);
 const step2a = () => import('./screens/step2a/step2a').then((m) => m.step2aController);

@@ -1,14 +1,31 @@
 import type { Page, Request as PageRequest } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { distFolder, expect, test } from './fixtures';
 
-/** The files the start page loads itself; every other chunk of the build is loaded on demand. */
-const startFiles = new Set(
-  [
-    ...readFileSync(join(distFolder, 'index.html'), 'utf8').matchAll(/(?:src|href)="([^"]+\.js)"/g),
-  ].map((match) => match[1]),
-);
+/**
+ * The files the start page loads itself: those it names, and every chunk they import
+ * statically, however deep (the page names only some of them). Every other chunk of the
+ * build is loaded on demand.
+ */
+function startFilesOf(folder: string): Set<string> {
+  const named = [
+    ...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/(?:src|href)="([^"]+\.js)"/g),
+  ].map((match) => match[1]);
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    // The page also names the device shell's script, which is no file of the build.
+    if (files.has(file) || !existsSync(join(folder, file))) return;
+    files.add(file);
+    const code = readFileSync(join(folder, file), 'utf8');
+    // `from"./chunk.js"` and `import"./chunk.js"`; `import("./chunk.js")` is on demand.
+    for (const match of code.matchAll(/(?:from|import)\s*"\.\/(chunk-[^"]+\.js)"/g))
+      visit(match[1]);
+  };
+  named.forEach(visit);
+  return files;
+}
+const startFiles = startFilesOf(distFolder);
 const onDemandFiles = readdirSync(distFolder).filter(
   (file) => /^chunk-.*\.js$/.test(file) && !startFiles.has(file),
 );
@@ -35,8 +52,9 @@ const openMenuEntry = async (page: Page, label: 'About' | 'Settings') => {
   await page.locator('.dv-menu-item', { hasText: label }).click();
 };
 
-/** The screen of a state: its root element carries the state's name as its id. */
-const screen = (page: Page, inPage: string) => page.locator(`#${inPage.slice(1)}`);
+/** The screen of a state: its root element carries the state's name as its id (settings shows the contact screen). */
+const screen = (page: Page, inPage: string) =>
+  page.locator(`#${inPage === '/settings' ? 'step2a' : inPage.slice(1)}`);
 
 const dialog = (page: Page) => page.locator('.alert-wrapper');
 

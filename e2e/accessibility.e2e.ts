@@ -332,6 +332,18 @@ test.describe('axe', () => {
       const findings = await expectNoSeriousA11yViolations(page);
       console.log('axe, welcome panel:', JSON.stringify(findings));
     });
+
+    test('the tour pointing at Next, raised in its bright orange', async ({ page, openApp }) => {
+      await openApp('/step1');
+      await page.locator('.tutorial-button', { hasText: 'Take the tour!' }).click();
+      await page.locator('#category').selectOption({ label: 'Plumbers' });
+      await page.locator('#zipcode').fill('20854');
+      await expect(page.locator('.tutorial-step1c')).toBeVisible();
+      await expect(page.locator('.btn.action-button')).toHaveClass(/highlight-shadow/);
+      await page.waitForTimeout(600);
+      const findings = await expectNoSeriousA11yViolations(page);
+      console.log('axe, tour at Next:', JSON.stringify(findings));
+    });
   });
 
   test('the open side menu', async ({ page, openApp }) => {

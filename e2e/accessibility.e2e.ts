@@ -34,6 +34,16 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
+/** Every start lands on the start screen; the side menu's Settings leads on. */
+async function openContactScreen(page: Page, openApp: (inPage?: string) => Promise<void>) {
+  await openApp('/step1');
+  await settled(page);
+  await menuButton(page).click();
+  await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
+  await settled(page);
+}
+
 async function tabStops(page: Page, count: number): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -303,6 +313,57 @@ test.describe('keyboard only', () => {
       }, selector);
       expect(ring, selector).toBe(true);
     }
+  });
+});
+
+test.describe('the shared action button on the other screens', () => {
+  test("Enter and Space press the contact screen's Save once each", async ({ page, openApp }) => {
+    await openContactScreen(page, openApp);
+    const save = page.locator('.hv-action', { hasText: 'Save' });
+    const presses = async () =>
+      (await hits(page)).filter(([, params]) => params['action'] === 'SETTINGS_SAVE_BUTTON_PRESSED')
+        .length;
+
+    let expected = 0;
+    for (const key of ['Enter', 'Space']) {
+      await save.focus();
+      await page.keyboard.press(key);
+      expected++;
+      // The empty name is refused: one dialog, which takes the focus and gives it back.
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page).locator('.alert-button')).toBeFocused();
+      await page.waitForTimeout(200);
+      expect(await presses(), key).toBe(expected);
+      await page.keyboard.press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(save).toBeFocused();
+    }
+  });
+});
+
+test.describe('focus rings beyond the start screen', () => {
+  test('every Tab stop of the contact screen shows the ring', async ({ page, openApp }) => {
+    await openContactScreen(page, openApp);
+    const seen: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return null;
+        const target = element.matches('.hv-action')
+          ? (element.firstElementChild as HTMLElement)
+          : element;
+        const style = getComputedStyle(target);
+        return {
+          name: element.id || element.getAttribute('aria-label') || element.textContent?.trim(),
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        };
+      });
+      if (!stop) break;
+      expect(stop.ring, String(stop.name)).toBe(true);
+      seen.push(String(stop.name));
+    }
+    expect(seen).toEqual(['nav', 'Menu', 'name', 'email', 'phone', 'Save']);
   });
 });
 

@@ -3,6 +3,7 @@ import type { SimServer } from '../server/sim-server';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
 import { settled, submitTypedRequest, typedRequest } from './journey';
+import { pageRecord, recordPage } from './page-record';
 import { dialog } from './request-form';
 
 /*
@@ -59,15 +60,22 @@ async function summaryFigures(page: Page): Promise<Record<string, string>> {
   };
 }
 
-/** Waits on the results screen until the request completes and the summary shows its figures. */
+/**
+ * Waits on the results screen until the request completes and the summary shows its
+ * figures. The statuses list as it stood just before the move, and every change it went
+ * through, come from the page's record: the last row shows a second before the summary.
+ */
 async function followToSummary(page: Page): Promise<void> {
-  await expect(page.locator('#step3 .searching-table')).toBeVisible();
-  await expect.poll(() => rowTexts(page), { timeout: 15_000 }).toEqual(finalRows);
-  await expect(page.locator('#step3 .ratings-row .company-name')).toHaveText([
-    'Quick Fix Plumbing',
-  ]);
-  await expect(page).toHaveURL(/#\/summary$/, { timeout: 5_000 });
+  await expect(page).toHaveURL(/#\/step3$/);
+  const from = (await pageRecord(page)).findLastIndex((event) => event.kind === 'results-entered');
+  await expect(page).toHaveURL(/#\/summary$/, { timeout: 20_000 });
   await settled(page);
+  const lists = (await pageRecord(page, from)).flatMap((event) =>
+    event.kind === 'statuses' ? [event.rows] : [],
+  );
+  expect(lists).toEqual(
+    finalRows.map((_, n) => finalRows.slice(finalRows.length - n)).concat([finalRows]),
+  );
   await expect(page.locator('#summary .time-saved .stat-value')).toHaveText('35 minutes');
   expect(await summaryFigures(page)).toEqual({
     called: '2',
@@ -149,6 +157,8 @@ async function shot(page: Page, name: string): Promise<void> {
   });
 }
 
+test.beforeEach(({ page }) => recordPage(page));
+
 for (const viewport of viewports) {
   test.describe(`journeys at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
@@ -159,9 +169,15 @@ for (const viewport of viewports) {
       sim,
     }) => {
       shortRequests(sim);
+      sim.control.scenario({ hold: ['status'] });
       await openApp('/step1');
       const first = await submitTypedRequest(page, sim);
-      await shot(page, 'results');
+      await expect(page.locator('#step3 .searching-table')).toHaveText(
+        'Searching for Local Businesses...',
+      );
+      await shot(page, 'results-searching');
+      sim.control.scenario({ hold: [] });
+      sim.control.release('status');
       await followToSummary(page);
       await shot(page, 'summary');
       await startAgain(page);

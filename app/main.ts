@@ -6,6 +6,7 @@ import { ShellWindow } from './platform/shell-globals';
 import { installWindowErrorLine } from './shell/start/dv-error';
 import { runRemarketingTag } from './shell/start/remarketing';
 import { configureXAlert } from './messaging/x-alert';
+import { FirstPaint } from './messaging/first-paint';
 import { wrapperController } from './wrapper-controller';
 import { settings } from './settings';
 
@@ -14,14 +15,18 @@ installWindowErrorLine(window);
 const bridge = createDeviceBridge(settings.isNativeApp, window as unknown as ShellWindow);
 configureXAlert({ document, bridge });
 
-/** In the device shell the app starts when the device reports ready, in a browser at once. */
+/**
+ * In the device shell the app starts when the device reports ready, in a browser at once.
+ * The remarketing tag comes last, once the first screen has painted.
+ */
 bridge.whenReady(() => {
   bootstrapApplication(wrapperController, appConfig(bridge))
-    .then((appRef) => installHarnessHook(appRef.injector))
+    .then((appRef) => {
+      installHarnessHook(appRef.injector);
+      appRef.injector.get(FirstPaint).after(() => runRemarketingTag(window, settings.isNativeApp));
+    })
     .catch((error: unknown) => {
       const failure = error as { stack?: string; message?: string } | null;
       console.error(failure?.stack || failure?.message || error);
     });
 });
-
-runRemarketingTag(window, settings.isNativeApp);

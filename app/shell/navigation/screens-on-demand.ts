@@ -1,18 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Routes } from '@angular/router';
-import {
-  Observable,
-  ReplaySubject,
-  catchError,
-  defer,
-  from,
-  isObservable,
-  of,
-  switchMap,
-  take,
-} from 'rxjs';
-import { AppEvents } from '../../messaging/app-events';
-import { Clock } from '../../platform/clock';
+import { Observable, catchError, defer, from, isObservable, of, switchMap, take } from 'rxjs';
+import { FirstPaint } from '../../messaging/first-paint';
 import { ConnectionState } from '../http/connection-state';
 
 type ComponentLoader = NonNullable<Route['loadComponent']>;
@@ -93,32 +82,18 @@ function loadScreen(entry: OnDemand, connection: ConnectionState): ReturnType<Co
 }
 
 /**
- * Preloads every screen loaded on demand once the first screen has painted: after the first
- * "animationEnd" and the frame after it, so that the start page's own files have the network
- * to themselves. A screen whose file cannot be fetched now is left for a move to it (which
+ * Preloads every screen loaded on demand once the first screen has painted (`FirstPaint`),
+ * so that the start page's own files have the network to themselves. A screen whose file cannot be fetched now is left for a move to it (which
  * asks) or for the next preload, which the router starts after every change of screen.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstPaint implements PreloadingStrategy {
-  private readonly painted = new ReplaySubject<void>(1);
-
-  constructor() {
-    const clock = inject(Clock);
-    const view = inject(DOCUMENT).defaultView;
-    // The router creates the strategy at start, before the first screen is announced.
-    inject(AppEvents)
-      .animationEnd.pipe(take(1))
-      .subscribe(() => {
-        const after = () => clock.setTimeout(() => this.painted.next(), 0);
-        if (view?.requestAnimationFrame) view.requestAnimationFrame(after);
-        else after();
-      });
-  }
+  // The router creates the strategy at start, before the first screen is announced.
+  private readonly firstPaint = inject(FirstPaint);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const entry = route.loadComponent && onDemand.get(route.loadComponent);
-    return this.painted.pipe(
-      take(1),
+    return from(this.firstPaint.painted).pipe(
       switchMap(() => (entry ? from(fetchScreen(entry)) : of(undefined))),
       switchMap(() => load()),
       catchError(() => of(null)),

@@ -208,7 +208,8 @@ export class Recording implements RecordingState, HarnessRecorder {
     this._toURL.set(entry.toURL());
     this._src.set(entry.fullPath);
     this.newMediaRec();
-    this.settleInitial?.(true);
+    // A shell without the media plugin gives no object: the recorder is not ready then.
+    this.settleInitial?.(this.mediaRec !== null);
   }
 
   /**

@@ -80,25 +80,25 @@ test.describe('the time buttons', () => {
   test('NOW, ANYTIME and PICK TIME are marked as the choice stands', async ({ page, openApp }) => {
     await openApp('/step1');
     await toStep2(page);
-    expect(await marked(page)).toEqual([]);
+    await expect.poll(() => marked(page)).toEqual([]);
     await timeButton(page, 'NOW').click();
-    expect(await marked(page)).toEqual(['NOW']);
+    await expect.poll(() => marked(page)).toEqual(['NOW']);
     await expect(timeButton(page, 'NOW')).toHaveAttribute('aria-pressed', 'true');
     await timeButton(page, 'ANYTIME').click();
-    expect(await marked(page)).toEqual(['ANYTIME']);
+    await expect.poll(() => marked(page)).toEqual(['ANYTIME']);
 
     // PICK TIME turns ANYTIME off and opens the table; with no cell chosen it stays unmarked.
     await timeButton(page, 'PICK TIME').click();
     await expect(page.locator('table.timetable')).toBeVisible();
     await page.locator('#timetable [actionButton]').click();
-    expect(await marked(page)).toEqual([]);
+    await expect.poll(() => marked(page)).toEqual([]);
 
     await timeButton(page, 'NOW').click();
     await timeButton(page, 'PICK TIME').click();
     await page.locator('tbody tr').nth(3).locator('td.box').nth(2).click();
     await page.locator('#timetable [actionButton]').click();
     await expect(page.locator('#step2')).toBeVisible();
-    expect(await marked(page)).toEqual(['NOW', 'PICK TIME']);
+    await expect.poll(() => marked(page)).toEqual(['NOW', 'PICK TIME']);
 
     const sent = await events(page);
     expect(sent).toEqual(
@@ -117,10 +117,10 @@ test.describe('the time buttons', () => {
     await toStep2(page);
     await timeButton(page, 'ANYTIME').focus();
     await page.keyboard.press('Enter');
-    expect(await marked(page)).toEqual(['ANYTIME']);
+    await expect.poll(() => marked(page)).toEqual(['ANYTIME']);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Space');
-    expect(await marked(page)).toEqual(['NOW']);
+    await expect.poll(() => marked(page)).toEqual(['NOW']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { settled } from './journey';
+import { settled, submitTypedRequest } from './journey';
 
 /*
  * The guided tour from a fresh start: nothing stored, so it is offered a second after the
@@ -303,6 +303,10 @@ test.describe('the start screen steps', () => {
     await expect(step).toBeVisible();
     await page.keyboard.type('4');
     await expect(page.locator('.tutorial-step1c')).toBeVisible();
+    // The new bubble leaves the focus in the field being typed in: the next key still lands.
+    await expect(page.locator('#zipcode')).toBeFocused();
+    await page.keyboard.type('-1234');
+    await expect(page.locator('#zipcode')).toHaveValue('20854-1234');
   });
 
   test('step1B with a zip code located at start waits: Continue, or Back to step1A', async ({
@@ -745,3 +749,135 @@ for (const viewport of [
     });
   });
 }
+
+for (const viewport of [
+  { width: 320, height: 480 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`the tour in the device shell at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('step2A offers the microphone, which opens the recording screen; its welcome comes once per run', async ({
+      page,
+      openInShell,
+      sim,
+    }, testInfo) => {
+      await openInShell({ platform: 'iOS', uuid: 'tour-device', apiServer: sim.url });
+      await expect(page.locator('body')).toHaveClass(/\bnativeApp\b/);
+      await expect(welcome(page)).toBeVisible();
+      await tourButton(page, 'Take the tour!').click();
+      await page.locator('#category').selectOption({ label: 'Plumbers' });
+      await page.locator('#zipcode').fill('20854');
+      await expect(page.locator('.tutorial-step1c')).toBeVisible();
+      await page.locator('#step1 .action-button').click();
+
+      const step = page.locator('.tutorial-step2a');
+      await expect(step).toBeVisible();
+      await settled(page);
+      expect(await shownText(step.locator('.tutorial-text'))).toBe(
+        'Tell us what you need a Plumbers for, or click the icon to record your description. Provide specific information so we can find you the best match!',
+      );
+      const microphone = step.locator('.tutorial-microphone-snippet .tutorial-microphone');
+      await expect(microphone).toBeVisible();
+      await expect(microphone).toHaveAccessibleName('Record your description');
+      await expect(page.locator('#description-button')).toBeVisible();
+      expect(await tapReaches(page, '#description-button')).toBe('itself');
+      await checkBubble(
+        page,
+        testInfo,
+        'step2A-shell',
+        { anchor: '.description', below: 20, left: '.ui-view-container' },
+        ['', '7 words minimum'],
+      );
+      await expect(microphone).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      const recording = page.locator('.tutorial-step-recording');
+      await expect(recording).toBeVisible();
+      await expect(page.locator('#recording')).toBeVisible();
+      expect(await shownText(recording.locator('.tutorial-title'))).toBe(
+        'Welcome to the Recording Page!',
+      );
+      expect(await shownText(recording.locator('.tutorial-text'))).toBe(
+        'Here you can record your service description for businesses to hear. We will send this recording along with your request!',
+      );
+      await expect(headerCopy(page)).toBeVisible();
+      await checkBubble(
+        page,
+        testInfo,
+        'stepRecordingA',
+        { anchor: '#recording', below: null, left: '.ui-view-container' },
+        ['Ok, got it!'],
+      );
+      await page.keyboard.press('Enter');
+      await expect(bubble(page)).toHaveCount(0);
+      expect(await pageMarks(page)).toEqual({
+        'div.ui-view-container': 'highlight highlight-shadow',
+      });
+      expect(await tapReaches(page, '#recording .recording-button')).toBe('itself');
+      await expect(headerCopy(page)).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, testInfo, 'stepRecordingB');
+
+      // Back by the copy: the description screen's step again, the container's glow kept.
+      await headerCopy(page).click();
+      await expect(page.locator('.tutorial-step2a')).toBeVisible();
+      await expect(headerCopy(page)).toHaveCount(0);
+      await expect(page.locator('.ui-view-container')).toHaveClass(/\bhighlight-shadow\b/);
+      await expect(page.locator('.ui-view-container')).not.toHaveClass(/\bhighlight\b(?!-)/);
+
+      // In again by the raised record button: no welcome the second time.
+      await settled(page);
+      await page.locator('#description-button').click();
+      await expect(page.locator('#recording')).toBeVisible();
+      await settled(page);
+      await page.waitForTimeout(300);
+      await expect(bubble(page)).toHaveCount(0);
+      await expect(page.locator('.ui-view-container')).toHaveClass(/\bhighlight\b(?!-)/);
+      await expect(headerCopy(page)).toBeVisible();
+
+      // The close control ends it here too.
+      await closeControl(page).click();
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      expect(await pageMarks(page)).toEqual({});
+      expect(await page.locator('.pauseGPUAccel').count()).toBe(0);
+    });
+  });
+}
+
+test.describe('after a submitted request', () => {
+  for (const [answer, offeredAgain] of [
+    ['No thanks', true],
+    ['Take the tour!', false],
+  ] as const) {
+    test(`${answer}, closed, then a request: the next start screen ${offeredAgain ? 'offers the tour again' : 'shows nothing'}`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      await start(page, openApp);
+      await tourButton(page, answer).click();
+      if (answer === 'Take the tour!') {
+        await expect(page.locator('.tutorial-step1a')).toBeVisible();
+        await closeControl(page).click();
+      }
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      // Closed: the screens of the whole request pass without a step.
+      await submitTypedRequest(page, sim);
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+
+      await page.locator('#header .menu').click();
+      await page.locator('.dv-menu-item', { hasText: 'Home' }).click();
+      await page.locator('.alert-wrapper .alert-button', { hasText: 'Yes' }).click();
+      await expect(page.locator('#step1')).toBeVisible();
+      await settled(page);
+      if (offeredAgain) {
+        await expect(welcome(page)).toBeVisible();
+        await expect(welcome(page)).toBeFocused();
+      } else {
+        await page.waitForTimeout(1200);
+        await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      }
+    });
+  }
+});

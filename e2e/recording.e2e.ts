@@ -315,21 +315,47 @@ test.describe('the recording screen in the device shell', () => {
     ]);
   });
 
-  test('by keyboard: record, stop and play are buttons with names; Save answers Enter', async ({
+  test('by keyboard: Tab reaches record, stop, play and pause, named and with a visible focus; Save answers Enter', async ({
     page,
     openInShell,
     sim,
   }) => {
     await openRecording(page, openInShell, sim.url);
     await expect(page.getByRole('button', { name: 'Record' })).toBeVisible();
+    // From the top of the page, Tab reaches the record button past the header's controls.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    for (let press = 0; press < 6 && !stops.includes('Record'); press++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent?.trim() ??
+            '',
+        ),
+      );
+    }
+    expect(stops).toContain('Record');
+    const outline = (locator: ReturnType<typeof recordButton>) =>
+      locator.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await expect.poll(() => outline(recordButton(page))).toBe('solid');
+
     await holdClock(page);
-    await recordButton(page).focus();
     await page.keyboard.press('Enter');
     await count(page, 3500);
     await expect(page.getByRole('button', { name: 'Stop recording' })).toBeFocused();
     await page.keyboard.press('Enter');
     await count(page, 100);
     await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
+    await expect.poll(() => outline(playControl(page))).toBe('solid');
+    await page.keyboard.press('Space');
+    await count(page, 500);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
+    await expect(positionText(page)).toHaveText('0:00');
+    await page.keyboard.press('Enter');
+    await count(page, 100);
     await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { DeviceFakeOptions, UPLOAD_CONNECTION_ERROR, deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
 import { settled, typedRequest } from './journey';
-import { dialog, events, queries } from './request-form';
+import { dialog, events, queries, storeContact, toStep2 } from './request-form';
+
+const contact = {
+  name: typedRequest.name,
+  email: typedRequest.email,
+  phone: typedRequest.phone,
+};
 
 /*
  * A request from the start screen to the results, as a user sends it: typed in a browser, and
@@ -116,6 +122,45 @@ test.describe('a typed request', () => {
       );
       await settled(page);
       await shot(page, `typed-step3-${width}x${height}`);
+    });
+  }
+});
+
+test.describe('while the submission is under way', () => {
+  for (const screen of ['step2', 'step2a'] as const) {
+    test(`on ${screen} the page is inert: Enter, Space and Tab start no second run`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      sim.control.scenario({ hold: ['searchAction3'] });
+      await storeContact(page, screen === 'step2' ? contact : {});
+      await openApp('/step1');
+      await toStep2(page);
+      await page.locator('#description-text').fill(typedRequest.description);
+      await page.locator('.time-button', { hasText: 'NOW' }).click();
+      await page.locator('#step2Next').click();
+      if (screen === 'step2a') await fillContact(page);
+      await dialog(page).locator('.alert-button', { hasText: 'Ok' }).click();
+      await expect(page.locator('.overlay .overlay-text')).toHaveText('Preparing Request...');
+      await expect(page.locator('hv-app')).toHaveAttribute('inert', '');
+      const button = screen === 'step2' ? '#step2Next' : '#step2a [actionButton]';
+      await page.locator(button).evaluate((element) => (element as HTMLElement).focus());
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Space');
+        await page.keyboard.press('Tab');
+      }
+      await expect.poll(() => sim.control.state().held['searchAction3'] ?? 0).toBe(1);
+      await page.waitForTimeout(300);
+      await expect(dialog(page)).toHaveCount(0);
+
+      sim.control.release('searchAction3');
+      await expect(page).toHaveURL(/#\/step3$/);
+      await expect(page.locator('.overlay')).toHaveCount(0);
+      expect(await queries(sim, 'searchAction3')).toHaveLength(1);
+      const oks = (await events(page)).filter((event) => event.endsWith('CONFIRM_NOTIFICATION_OK'));
+      expect(oks).toEqual([`interaction ${screen.toUpperCase()}_CONFIRM_NOTIFICATION_OK`]);
     });
   }
 });

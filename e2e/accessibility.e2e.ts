@@ -34,6 +34,16 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
+/** Every start lands on the start screen; the side menu's Settings leads on. */
+async function openContactScreen(page: Page, openApp: (inPage?: string) => Promise<void>) {
+  await openApp('/step1');
+  await settled(page);
+  await menuButton(page).click();
+  await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
+  await settled(page);
+}
+
 async function tabStops(page: Page, count: number): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -81,6 +91,52 @@ test.describe('a long refusal', () => {
     await dialog(page).locator('.alert-button', { hasText: 'Dismiss' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/step1$/);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a finger scrolls the message, while the page behind stays put', async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      sim.control.scenario({ answers: { searchAction1: 'No service here. '.repeat(120) } });
+      await openApp('/step1');
+      await page.locator('#zipcode').fill('20854');
+      await next(page).click();
+      const message = dialog(page).locator('.alert-message');
+      await expect(message).toHaveCount(1);
+      await page.waitForTimeout(400);
+
+      const box = (await message.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      await touch('touchStart', box.y + box.height - 20);
+      for (let step = 1; step <= 10; step++)
+        await touch('touchMove', box.y + box.height - 20 - step * 20);
+      await touch('touchEnd', 0);
+
+      await expect.poll(() => message.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      // Once the fling has come to rest (a tap during one only stops it), Dismiss takes a tap.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await message.evaluate((element) => element.scrollTop);
+          const resting = now === last;
+          last = now;
+          return resting;
+        })
+        .toBe(true);
+      await dialog(page).locator('.alert-button').tap();
+      await expect(dialog(page)).toHaveCount(0);
+    });
   });
 });
 
@@ -303,6 +359,57 @@ test.describe('keyboard only', () => {
       }, selector);
       expect(ring, selector).toBe(true);
     }
+  });
+});
+
+test.describe('the shared action button on the other screens', () => {
+  test("Enter and Space press the contact screen's Save once each", async ({ page, openApp }) => {
+    await openContactScreen(page, openApp);
+    const save = page.locator('.hv-action', { hasText: 'Save' });
+    const presses = async () =>
+      (await hits(page)).filter(([, params]) => params['action'] === 'SETTINGS_SAVE_BUTTON_PRESSED')
+        .length;
+
+    let expected = 0;
+    for (const key of ['Enter', 'Space']) {
+      await save.focus();
+      await page.keyboard.press(key);
+      expected++;
+      // The empty name is refused: one dialog, which takes the focus and gives it back.
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page).locator('.alert-button')).toBeFocused();
+      await page.waitForTimeout(200);
+      expect(await presses(), key).toBe(expected);
+      await page.keyboard.press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(save).toBeFocused();
+    }
+  });
+});
+
+test.describe('focus rings beyond the start screen', () => {
+  test('every Tab stop of the contact screen shows the ring', async ({ page, openApp }) => {
+    await openContactScreen(page, openApp);
+    const seen: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return null;
+        const target = element.matches('.hv-action')
+          ? (element.firstElementChild as HTMLElement)
+          : element;
+        const style = getComputedStyle(target);
+        return {
+          name: element.id || element.getAttribute('aria-label') || element.textContent?.trim(),
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        };
+      });
+      if (!stop) break;
+      expect(stop.ring, String(stop.name)).toBe(true);
+      seen.push(String(stop.name));
+    }
+    expect(seen).toEqual(['nav', 'Menu', 'name', 'email', 'phone', 'Save']);
   });
 });
 

@@ -67,7 +67,23 @@ async function mainThread(cdp: CDPSession): Promise<Times> {
 async function next(page: Page, sim: SimServer, rows: number): Promise<void> {
   sim.control.advance();
   await page.clock.fastForward(1000);
-  await expect(page.locator('.status-row')).toHaveCount(rows, { timeout: 10_000 });
+  // Waits on the page's own changes, not on a polling timer, so each step takes no longer
+  // than the answer and its drawing.
+  await page.evaluate(
+    (expected) =>
+      new Promise<void>((done) => {
+        const shown = () => document.querySelectorAll('.status-row').length >= expected;
+        if (shown()) return done();
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    rows,
+  );
+  await expect(page.locator('.status-row')).toHaveCount(rows);
 }
 
 async function measure(page: Page, sim: SimServer, cdp: CDPSession, rows: number): Promise<Reveal> {

@@ -174,6 +174,9 @@ test.describe('the time table by keyboard', () => {
       await page.keyboard.press('Enter');
       await expect(cell(page, 7, 3)).toHaveClass(/\bactive\b/);
       await expect(controls.nth(20)).toHaveAttribute('aria-pressed', 'true');
+      await page.screenshot({
+        path: test.info().outputPath(`timetable-chosen-focused-${width}x${height}.png`),
+      });
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Space');
       await expect(cell(page, 7, 2)).toHaveClass(/\bactive\b/);

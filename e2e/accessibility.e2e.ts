@@ -34,6 +34,16 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
+/** Every start lands on the start screen; the side menu's Settings leads on. */
+async function openContactScreen(page: Page, openApp: (inPage?: string) => Promise<void>) {
+  await openApp('/step1');
+  await settled(page);
+  await menuButton(page).click();
+  await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
+  await settled(page);
+}
+
 async function tabStops(page: Page, count: number): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -187,14 +197,30 @@ test.describe('the busy overlay', () => {
     expect(await step1Calls(sim)).toHaveLength(1);
   });
 
-  test('announces its message in a live region', async ({ page, openApp, maps }) => {
+  test('announces its message in a live region that was on the page before it', async ({
+    page,
+    openApp,
+    maps,
+  }) => {
     await maps.configure(page, { geocodeDelay: 2000 });
     await openApp('/step1');
     await page.locator('#zipcode').fill('20854');
+    // A region that comes with its text is not read out: it must be there, empty, before.
+    const region = page.locator('body > [role="status"][aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    await expect(region).toHaveText('');
+    await region.evaluate((element) => element.setAttribute('data-hv-before', ''));
+
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 39.03, longitude: -77.1 });
     await page.locator('#where-button').click();
-    await expect(page.locator('.overlay [role="status"]')).toHaveText('Locating...');
+    await expect(page.locator('.overlay .overlay-text')).toHaveText('Locating...');
+    await expect(page.locator('[data-hv-before]')).toHaveText('Locating...');
+    await expect(region).not.toHaveAttribute('inert');
+    await expect(page.getByRole('status')).toHaveText('Locating...');
+
+    await expect(page.locator('.overlay')).toHaveCount(0);
+    await expect(page.locator('[data-hv-before]')).toHaveText('');
   });
 });
 
@@ -290,13 +316,95 @@ test.describe('keyboard only', () => {
   });
 });
 
+test.describe('the shared action button on the other screens', () => {
+  test("Enter and Space press the contact screen's Save once each", async ({ page, openApp }) => {
+    await openContactScreen(page, openApp);
+    const save = page.locator('.hv-action', { hasText: 'Save' });
+    const presses = async () =>
+      (await hits(page)).filter(([, params]) => params['action'] === 'SETTINGS_SAVE_BUTTON_PRESSED')
+        .length;
+
+    let expected = 0;
+    for (const key of ['Enter', 'Space']) {
+      await save.focus();
+      await page.keyboard.press(key);
+      expected++;
+      // The empty name is refused: one dialog, which takes the focus and gives it back.
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page).locator('.alert-button')).toBeFocused();
+      await page.waitForTimeout(200);
+      expect(await presses(), key).toBe(expected);
+      await page.keyboard.press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(save).toBeFocused();
+    }
+  });
+});
+
+test.describe('focus rings beyond the start screen', () => {
+  test('every Tab stop of the contact screen shows the ring', async ({ page, openApp }) => {
+    await openContactScreen(page, openApp);
+    const seen: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return null;
+        const target = element.matches('.hv-action')
+          ? (element.firstElementChild as HTMLElement)
+          : element;
+        const style = getComputedStyle(target);
+        return {
+          name: element.id || element.getAttribute('aria-label') || element.textContent?.trim(),
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        };
+      });
+      if (!stop) break;
+      expect(stop.ring, String(stop.name)).toBe(true);
+      seen.push(String(stop.name));
+    }
+    expect(seen).toEqual(['nav', 'Menu', 'name', 'email', 'phone', 'Save']);
+  });
+});
+
 test.describe('axe', () => {
-  test('the start screen', async ({ page, openApp }) => {
+  test('the start screen, and with the keyboard on Next', async ({ page, openApp }) => {
     await openApp('/step1');
     await expect(page.locator('.category-title')).toBeVisible();
     await settled(page);
     const findings = await expectNoSeriousA11yViolations(page);
     console.log('axe, start screen:', JSON.stringify(findings));
+
+    // A focused control keeps its text readable: the ring is added, the orange stays dark.
+    await page.locator('#where-button').focus();
+    await page.keyboard.press('Tab');
+    await expect(next(page)).toBeFocused();
+    const focusedFindings = await expectNoSeriousA11yViolations(page);
+    console.log('axe, start screen, Next focused:', JSON.stringify(focusedFindings));
+  });
+
+  test.describe('a first start', () => {
+    test.use({ tutorial: 'offered' });
+
+    test('the welcome panel over the start screen', async ({ page, openApp }) => {
+      await openApp('/step1');
+      await expect(page.locator('.tutorial-step0 .tutorial-button.orange')).toBeVisible();
+      await page.waitForTimeout(600);
+      const findings = await expectNoSeriousA11yViolations(page);
+      console.log('axe, welcome panel:', JSON.stringify(findings));
+    });
+
+    test('the tour pointing at Next, raised in its bright orange', async ({ page, openApp }) => {
+      await openApp('/step1');
+      await page.locator('.tutorial-button', { hasText: 'Take the tour!' }).click();
+      await page.locator('#category').selectOption({ label: 'Plumbers' });
+      await page.locator('#zipcode').fill('20854');
+      await expect(page.locator('.tutorial-step1c')).toBeVisible();
+      await expect(page.locator('.btn.action-button')).toHaveClass(/highlight-shadow/);
+      await page.waitForTimeout(600);
+      const findings = await expectNoSeriousA11yViolations(page);
+      console.log('axe, tour at Next:', JSON.stringify(findings));
+    });
   });
 
   test('the open side menu', async ({ page, openApp }) => {

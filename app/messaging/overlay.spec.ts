@@ -145,12 +145,26 @@ describe('Overlay', () => {
     expect(screen.hasAttribute('inert')).toBe(false);
   });
 
-  it('announces its message in a live region', () => {
+  it('announces its messages in a live region that is on the page before the first shows', () => {
+    document.body.appendChild(document.createElement('main'));
     const overlay = new Overlay(document);
-    overlay.add(1, 'Preparing Request...');
-    const region = overlay.overlayBackground.querySelector('[role="status"]');
+    const region = document.querySelector<HTMLElement>('body > [role="status"]');
     expect(region?.getAttribute('aria-live')).toBe('polite');
-    expect(region?.textContent).toBe('Preparing Request...');
+    expect(region?.textContent).toBe('');
+
+    overlay.add(1, 'Uploading Recording...');
+    expect(region?.textContent).toBe('Uploading Recording...');
+    expect(region?.hasAttribute('inert')).toBe(false);
+    overlay.message('Encoding Recording...');
+    expect(region?.textContent).toBe('Encoding Recording...');
+    // The visible line is not read a second time.
+    expect(
+      overlay.overlaySpinner.querySelector('[aria-hidden="true"] .overlay-text'),
+    ).not.toBeNull();
+
+    overlay.remove();
+    expect(region?.isConnected).toBe(true);
+    expect(region?.textContent).toBe('');
   });
 
   it('returns itself from every operation, so calls chain', () => {

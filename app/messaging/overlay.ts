@@ -16,10 +16,14 @@ import { holdPage } from './page-inert';
  * lets go in that call's caller's place.
  *
  * While the overlay shows, the page behind it is inert (taps, keyboard and screen readers
- * alike); a dialog standing above it stays usable. Its message line is a live region, so
- * screen readers announce "Locating..." and the other messages.
+ * alike); a dialog standing above it stays usable. Its messages ("Locating..." and the
+ * others) are announced through a live region that stays on the page from the start: a
+ * region put on the page together with its text is not reliably read out, so the region
+ * does not come and go with the layer. It is hidden from sight; the visible line is hidden
+ * from screen readers, so each message is read once.
  *
- * The two elements are built once and afterwards only attached and detached. The class takes
+ * The two elements are built once and afterwards only attached and detached (the live region
+ * is built once as well and stays). The class takes
  * its document directly, so that it also works outside an injector (the browser tests build
  * it on the running page); the app gets it through injection like any other service.
  */
@@ -38,6 +42,8 @@ export class Overlay {
   readonly overlayBackground: HTMLElement;
 
   private readonly text: HTMLElement;
+  /** The live region that speaks the message line. */
+  private readonly announcer: HTMLElement;
   private readonly document: Document;
   private holders = 0;
   private releasePage: (() => void) | null = null;
@@ -55,11 +61,16 @@ export class Overlay {
 
     this.overlaySpinner = element('overlay-spinner');
     const textWrapper = element('overlay-text-wrapper');
-    textWrapper.setAttribute('role', 'status');
-    textWrapper.setAttribute('aria-live', 'polite');
+    textWrapper.setAttribute('aria-hidden', 'true');
     this.text = element('overlay-text hidden');
     textWrapper.append(this.text);
     this.overlaySpinner.append(element('ajax_loader'), textWrapper);
+
+    this.announcer = element('overlay-status');
+    this.announcer.setAttribute('role', 'status');
+    this.announcer.setAttribute('aria-live', 'polite');
+    this.announcer.setAttribute('aria-atomic', 'true');
+    this.body.appendChild(this.announcer);
 
     this.overlayBackground = element('overlay');
     this.overlayBackground.addEventListener('click', (event) => {
@@ -102,10 +113,12 @@ export class Overlay {
     // Plain text: messages may carry what a server sent.
     this.text.textContent = text;
     this.text.classList.remove('hidden');
+    this.announcer.textContent = text;
     return this;
   }
 
   private show(opt_spinner?: boolean | number): void {
+    if (!this.announcer.isConnected) this.body.appendChild(this.announcer);
     if (opt_spinner && !this._isActiveWithSpinner()) {
       this._isActive.set(true);
       this._isActiveWithSpinner.set(true);
@@ -125,6 +138,7 @@ export class Overlay {
   private hide(): void {
     this.text.textContent = '';
     this.text.classList.add('hidden');
+    this.announcer.textContent = '';
     this._isActive.set(false);
     this._isActiveWithSpinner.set(false);
     this.overlaySpinner.remove();

@@ -22,6 +22,15 @@ describe('holdPage', () => {
     expect(inert(screen, layer, other)).toEqual([false, false, false]);
   });
 
+  it('never silences a live region under the body', () => {
+    const { screen, layer } = page();
+    const region = document.body.appendChild(document.createElement('div'));
+    region.setAttribute('aria-live', 'polite');
+    const release = holdPage(document, (element) => element === layer);
+    expect(inert(screen, region)).toEqual([true, false]);
+    release();
+  });
+
   it('counts holds per element: the end of one leaves the other in place, in either order', () => {
     for (const order of [
       [0, 1],

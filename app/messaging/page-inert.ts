@@ -4,10 +4,11 @@
  * that is meant to stop it.
  *
  * A layer holds the page: every element directly under the body, except those the layer
- * keeps (itself, and for the busy overlay a dialog standing above it), gets `inert`. Holds
- * are counted per element, so the overlay and a dialog may hold the page at the same time
- * and the end of one leaves the other's in place; an element that was already inert for
- * some other reason is left alone.
+ * keeps (itself, and for the busy overlay a dialog standing above it), gets `inert`. A live
+ * region is left out too: it holds no control, and an inert one falls silent (the busy
+ * overlay speaks through one). Holds are counted per element, so the overlay and a dialog
+ * may hold the page at the same time and the end of one leaves the other's in place; an
+ * element that was already inert for some other reason is left alone.
  *
  * Focus: when the first hold begins, the focused element is remembered; when the last one
  * ends, the focus goes back there, provided it is still on the page and the focus has not
@@ -44,7 +45,7 @@ export function holdPage(doc: Document, keep: (element: Element) => boolean): ()
 
   const marked: Element[] = [];
   for (const element of Array.from(doc.body.children)) {
-    if (keep(element)) continue;
+    if (keep(element) || element.matches('[aria-live]')) continue;
     const count = state.marks.get(element) ?? 0;
     if (count === 0 && element.hasAttribute('inert')) continue;
     state.marks.set(element, count + 1);

@@ -101,12 +101,6 @@ export class recordingController {
     void this.router.navigate(['/step2']);
   }
 
-  /** Enter and Space press the Save button as a tap does. */
-  protected press(event: Event): void {
-    event.preventDefault();
-    (event.currentTarget as HTMLElement).click();
-  }
-
   /**
    * Every change of state while the screen stands, whatever its target. A move that stays on
    * this screen (only the query changes) is no change of state: it only stops the playback.

@@ -85,8 +85,9 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
   const timers = await page.evaluate(() => {
-    const live = (window as unknown as { hvTimers: { intervals: Set<unknown>; timeouts: Set<unknown> } })
-      .hvTimers;
+    const live = (
+      window as unknown as { hvTimers: { intervals: Set<unknown>; timeouts: Set<unknown> } }
+    ).hvTimers;
     return { intervals: live.intervals.size, timeouts: live.timeouts.size };
   });
   return {
@@ -138,7 +139,9 @@ test.describe('memory and teardown', () => {
         `listeners ${f.listeners}, nodes ${f.nodes}, intervals ${f.intervals}, timeouts ${f.timeouts}`,
     );
     console.log('memory figures\n' + rows.join('\n'));
-    await test.info().attach('memory figures', { body: rows.join('\n'), contentType: 'text/plain' });
+    await test
+      .info()
+      .attach('memory figures', { body: rows.join('\n'), contentType: 'text/plain' });
 
     const first = figures[0] as Figures;
     const last = figures.at(-1) as Figures;

@@ -92,6 +92,52 @@ test.describe('a long refusal', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/step1$/);
   });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a finger scrolls the message, while the page behind stays put', async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      sim.control.scenario({ answers: { searchAction1: 'No service here. '.repeat(120) } });
+      await openApp('/step1');
+      await page.locator('#zipcode').fill('20854');
+      await next(page).click();
+      const message = dialog(page).locator('.alert-message');
+      await expect(message).toHaveCount(1);
+      await page.waitForTimeout(400);
+
+      const box = (await message.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      await touch('touchStart', box.y + box.height - 20);
+      for (let step = 1; step <= 10; step++)
+        await touch('touchMove', box.y + box.height - 20 - step * 20);
+      await touch('touchEnd', 0);
+
+      await expect.poll(() => message.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      // Once the fling has come to rest (a tap during one only stops it), Dismiss takes a tap.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await message.evaluate((element) => element.scrollTop);
+          const resting = now === last;
+          last = now;
+          return resting;
+        })
+        .toBe(true);
+      await dialog(page).locator('.alert-button').tap();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  });
 });
 
 test.describe('the start query', () => {

@@ -29,6 +29,72 @@ async function recordMoves(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
 }
 
+/** What the results screen showed at one moment: the in-page path and its status rows. */
+interface ResultsView {
+  inPage: string;
+  /** Counts the entries into the results screen: 1 for the first request, 2 for the second. */
+  visit: number;
+  /** Labels and company names of the status rows, oldest first. */
+  rows: string[];
+  at: number;
+}
+
+/**
+ * Notes every change of the results screen's status rows from the page's start, with the
+ * time, so a test can tell how the rows came (one at a time, from which list).
+ */
+async function watchResults(page: Page): Promise<() => Promise<ResultsView[]>> {
+  await page.addInitScript(() => {
+    const views: ResultsView[] = [];
+    (window as unknown as { __results: ResultsView[] }).__results = views;
+    let visit = 0;
+    let lastPath = '';
+    let last = '';
+    const note = () => {
+      const inPage = location.hash.replace(/^#/, '');
+      if (inPage === '/step3' && lastPath !== '/step3') visit++;
+      lastPath = inPage;
+      if (inPage !== '/step3') return;
+      const rows = Array.from(document.querySelectorAll('#step3 .status-row'))
+        .map(
+          (row) =>
+            `${row.querySelector('.status-label')?.textContent?.trim()} / ${row
+              .querySelector('.company-name')
+              ?.textContent?.trim()}`,
+        )
+        .reverse();
+      const key = visit + '|' + rows.join(',');
+      if (key === last) return;
+      last = key;
+      views.push({ inPage, visit, rows, at: performance.now() });
+    };
+    addEventListener('hashchange', note);
+    addEventListener('popstate', note);
+    new MutationObserver(note).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __results: ResultsView[] }).__results);
+}
+
+/** List one's rows as the results screen shows them, oldest first: label / business. */
+const listOneRows = [
+  ['Calling', 'A'],
+  ['Calling', 'B'],
+  ['Calling', 'C'],
+  ['Calling', 'D'],
+  ['Answered', 'A'],
+  ['Answered', 'D'],
+  ['Answered', 'B'],
+  ['Answered', 'C'],
+  ['Hung Up', 'B'],
+  ['Hung Up', 'D'],
+  ['Hung Up', 'A'],
+  ['Hung Up', 'C'],
+].map(([label, business]) => `${label} / Test Business ${business}`);
+
 async function harness(page: Page, call: 'test1' | 'test3' | 'setTestParams'): Promise<void> {
   await page.evaluate((name) => {
     (window as unknown as { hvTest: Record<string, () => void> }).hvTest[name]?.();
@@ -65,6 +131,67 @@ test.describe('the developer harness', () => {
     expect(await sim.control.log({ endpoint: 'status' })).toEqual([]);
     // Asked without a question: the abandon dialog never showed.
     await expect(page.locator('.alert-wrapper')).toHaveCount(0);
+  });
+
+  test("test3: the first request shows at most list two's first row, the second fills with list one and ends on the summary; a later request replays list one without checks", async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    // Thirteen status answers a second apart, after two submissions and two waits.
+    test.setTimeout(90_000);
+    const results = await watchResults(page);
+    await openApp('/step1');
+    await expect(page).toHaveURL(/#\/step1$/);
+
+    await harness(page, 'test3');
+    await expect(page).toHaveURL(/#\/summary$/, { timeout: 40_000 });
+
+    const views = await results();
+    const first = views.filter((view) => view.visit === 1);
+    const second = views.filter((view) => view.visit === 2);
+    expect(first.length).toBeGreaterThan(0);
+    // Left a second after its submission answered: at most the first record of list two.
+    for (const view of first)
+      expect(['', 'T2 Calling / Test Business A']).toContain(view.rows.join(''));
+
+    // One row more per status answer, each a row of list one, in its order; never a "T2 ".
+    const filled = second.filter((view) => view.rows.length > 0);
+    expect(filled.map((view) => view.rows)).toEqual(
+      listOneRows.map((_row, index) => listOneRows.slice(0, index + 1)),
+    );
+    // The answers come a second apart; a loaded machine may shift one tick, never merge two.
+    for (let index = 1; index < filled.length; index++) {
+      const gap = (filled[index]?.at ?? 0) - (filled[index - 1]?.at ?? 0);
+      expect(gap, `row ${index + 1}`).toBeGreaterThan(400);
+    }
+    // The completion record is never a row: the summary follows on the thirteenth answer.
+    expect(await sim.control.log({ endpoint: 'status' })).toEqual([]);
+
+    // A request from the screens afterwards: the test paths skip every check and every
+    // creation on the server, and the poll still replays list one.
+    await page.evaluate(() => (location.hash = '#/step1'));
+    await expect(page.locator('#step1')).toBeVisible();
+    await page.locator('#category').selectOption({ label: 'Plumbers' });
+    await page.locator('#zipcode').fill('20854');
+    await page.locator('#step1 .action-button', { hasText: 'Next' }).click();
+    await expect(page).toHaveURL(/#\/step2$/);
+    // Nothing described, no time chosen: the test path goes on all the same.
+    await page.locator('#step2Next').click();
+    await expect(page).toHaveURL(/#\/step2a$/);
+    await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+    await expect(page).toHaveURL(/#\/step3$/);
+    await expect(page.locator('.alert-wrapper')).toHaveCount(0);
+    await expect(page.locator('#step3 .status-row')).toHaveCount(3, { timeout: 10_000 });
+    const third = (await results()).filter((view) => view.visit === 3).at(-1)?.rows ?? [];
+    expect(third).toEqual(listOneRows.slice(0, 3));
+
+    const submissions = await sim.control.log({ endpoint: 'searchAction3' });
+    expect(submissions).toHaveLength(3);
+    expect(submissions[2]?.rawQuery).toContain(
+      '&description=This+is+a+test+description+set+by+the+skip+API+Calls+variable&',
+    );
+    expect(await sim.control.log({ endpoint: 'searchAction1' })).toEqual([]);
   });
 
   test('test1 writes the submission address to the console without the key, and sends nothing', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 import { DeviceFakeOptions, deviceFake } from './device-fake';
 import { expect, hits, test } from './fixtures';
 
@@ -42,44 +43,59 @@ async function count(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * Opens the shell, creates a request on the start screen, waits on the description screen
- * until the recorder is prepared, then opens the recording screen.
+ * Opens the shell and creates a request on the start screen, then waits on the description
+ * screen until the recorder is prepared. With `clock`, the page's clock is installed first
+ * (flowing on until a test holds it).
  */
+async function openDescription(
+  page: Page,
+  openInShell: (options: DeviceFakeOptions, inPage?: string) => Promise<void>,
+  apiServer: string,
+  options: Partial<DeviceFakeOptions> = {},
+  clock = true,
+): Promise<void> {
+  if (clock) await page.clock.install();
+  await openInShell(
+    { platform: 'iOS', uuid: 'recording-device', apiServer, ...options },
+    '/step1?source=Plumbers',
+  );
+  await createRequest(page);
+  // The description screen prepares the recorder a second after entry.
+  await expect.poll(async () => (await deviceFake(page).media()).length).toBe(1);
+  await settled(page);
+}
+
+/** The start screen's zip code and Next, on to the description screen. */
+async function createRequest(page: Page): Promise<void> {
+  await page.locator('.where input').fill('10001');
+  await page.locator('.action-button', { hasText: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/step2$/);
+}
+
+/** The description screen's record button, on to the recording screen. */
+async function enterRecording(page: Page): Promise<void> {
+  await page.locator('#description-button').click();
+  await expect(page.locator('#recording')).toBeVisible();
+  await expect(page).toHaveURL(/#\/recording$/);
+  await settled(page);
+}
+
+/** Opens the recording screen as a user does: from the description screen's record button. */
 async function openRecording(
   page: Page,
   openInShell: (options: DeviceFakeOptions, inPage?: string) => Promise<void>,
   apiServer: string,
   options: Partial<DeviceFakeOptions> = {},
 ): Promise<void> {
-  await page.clock.install();
-  await openInShell(
-    { platform: 'iOS', uuid: 'recording-device', apiServer, ...options },
-    '/step1?source=Plumbers',
-  );
-  await page.locator('.where input').fill('10001');
-  await page.locator('.action-button', { hasText: 'Next' }).click();
-  await expect(page).toHaveURL(/#\/step2$/);
-  // The description screen prepares the recorder a second after entry.
-  await expect.poll(async () => (await deviceFake(page).media()).length).toBe(1);
-  await settled(page);
-  await enterByName(page, '/recording');
-  await expect(page.locator('#recording')).toBeVisible();
-  await settled(page);
+  await openDescription(page, openInShell, apiServer, options);
+  await enterRecording(page);
 }
 
-/**
- * Enters a screen through a history entry of its own, as the router makes one for a move by
- * name (the description screen's record button): the entry carries the next page number,
- * so a cancelled Back from it is undone. An address typed into the bar shares the number of
- * the entry before it instead, and the router cannot undo a cancelled Back from there.
- */
-async function enterByName(page: Page, inPage: string): Promise<void> {
-  await page.evaluate((path) => {
-    const state = (history.state ?? {}) as { ɵrouterPageId?: number; navigationId?: number };
-    const next = { navigationId: 10_000, ɵrouterPageId: (state.ɵrouterPageId ?? 0) + 1 };
-    history.pushState(next, '', '#' + path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: next }));
-  }, inPage);
+/** The description screen's text area shows a kept recording in place of a typed text. */
+async function expectRecordingSaved(page: Page): Promise<void> {
+  const text = page.locator('#description-text');
+  await expect(text).toHaveAttribute('placeholder', 'Recording Saved');
+  await expect(text).toHaveAttribute('readonly', '');
 }
 
 /** Presses record with the clock held and counts `ms` of recording. */
@@ -110,6 +126,7 @@ test.describe('the recording screen in the device shell', () => {
     await save(page).click();
     await page.clock.resume();
     await expect(page).toHaveURL(/#\/step2$/);
+    await expectRecordingSaved(page);
     expect((await fake.records()).confirms).toEqual([]);
     const media = await fake.media();
     expect(media[0]?.calls).toEqual(['startRecord', 'stopRecord', 'release']);
@@ -122,7 +139,7 @@ test.describe('the recording screen in the device shell', () => {
 
     // The recorder outlives its screen: entering again shows the kept length at once.
     await settled(page);
-    await enterByName(page, '/recording');
+    await enterRecording(page);
     await expect(lengthText(page)).toHaveText('0:04');
     await expect(playControl(page)).toHaveClass(/\bplay\b/);
     await expect(recordButton(page)).not.toHaveClass(/\bstop\b/);
@@ -165,6 +182,28 @@ test.describe('the recording screen in the device shell', () => {
     // The history is still usable: Back with nothing recorded leaves.
     await page.locator('#header #nav').click();
     await expect(page).toHaveURL(/#\/step2$/);
+  });
+
+  test("the header's back button after 4 s: the recording is kept, and the description screen shows it saved", async ({
+    page,
+    openInShell,
+    sim,
+  }) => {
+    await openRecording(page, openInShell, sim.url);
+    const fake = deviceFake(page);
+    await recordFor(page, 4000);
+    await expect(lengthText(page)).toHaveText('0:04');
+    await page.locator('#header #nav').click();
+    await page.clock.resume();
+
+    await expect(page).toHaveURL(/#\/step2$/);
+    await expectRecordingSaved(page);
+    expect(await fake.confirms()).toEqual([]);
+    expect((await fake.media())[0]?.calls).toEqual(['startRecord', 'stopRecord', 'release']);
+    const sent = await actions(page);
+    expect(
+      sent.filter((action) => String(action).endsWith('AUDIO_TOO_SHORT_NOTIFICATION')),
+    ).toEqual([]);
   });
 
   for (const [ms, kept] of [
@@ -276,21 +315,47 @@ test.describe('the recording screen in the device shell', () => {
     ]);
   });
 
-  test('by keyboard: record, stop and play are buttons with names; Save answers Enter', async ({
+  test('by keyboard: Tab reaches record, stop, play and pause, named and with a visible focus; Save answers Enter', async ({
     page,
     openInShell,
     sim,
   }) => {
     await openRecording(page, openInShell, sim.url);
     await expect(page.getByRole('button', { name: 'Record' })).toBeVisible();
+    // From the top of the page, Tab reaches the record button past the header's controls.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    for (let press = 0; press < 6 && !stops.includes('Record'); press++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent?.trim() ??
+            '',
+        ),
+      );
+    }
+    expect(stops).toContain('Record');
+    const outline = (locator: ReturnType<typeof recordButton>) =>
+      locator.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await expect.poll(() => outline(recordButton(page))).toBe('solid');
+
     await holdClock(page);
-    await recordButton(page).focus();
     await page.keyboard.press('Enter');
     await count(page, 3500);
     await expect(page.getByRole('button', { name: 'Stop recording' })).toBeFocused();
     await page.keyboard.press('Enter');
     await count(page, 100);
     await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
+    await expect.poll(() => outline(playControl(page))).toBe('solid');
+    await page.keyboard.press('Space');
+    await count(page, 500);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
+    await expect(positionText(page)).toHaveText('0:00');
+    await page.keyboard.press('Enter');
+    await count(page, 100);
     await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();
@@ -339,6 +404,85 @@ test.describe('the recording screen in a browser', () => {
   });
 });
 
+test.describe('the recording hint', () => {
+  const hint = (page: Page) => page.locator('#step2 .recording-modal');
+
+  /** Page times at which the hint took each of its classes, from the page's start. */
+  async function watchHintClasses(page: Page): Promise<() => Promise<Record<string, number>>> {
+    await page.addInitScript(() => {
+      const times: Record<string, number> = {};
+      (window as unknown as { __hintClasses: typeof times }).__hintClasses = times;
+      new MutationObserver(() => {
+        const element = document.querySelector('#step2 .recording-modal');
+        for (const name of ['active', 'removing', 'removed']) {
+          if (!(name in times) && element?.classList.contains(name))
+            times[name] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    return () =>
+      page.evaluate(
+        () => (window as unknown as { __hintClasses: Record<string, number> }).__hintClasses,
+      );
+  }
+
+  test('its close mark fades it out for half a second and ends it for the run; the next start shows it again', async ({
+    page,
+    openInShell,
+    sim,
+  }) => {
+    const classTimes = await watchHintClasses(page);
+    await openDescription(page, openInShell, sim.url, {}, false);
+    await expect(hint(page)).toHaveClass(/\bactive\b/);
+    await expect(hint(page)).toBeVisible();
+    await expect(hint(page)).toContainText('Click here to record your description.');
+    await expectNoSeriousA11yViolations(page, { include: '#step2 .description' });
+
+    await hint(page).locator('.modal-close').focus();
+    await page.keyboard.press('Enter');
+    await expect(hint(page)).toHaveClass(/\bremoved\b/);
+    await expect(hint(page)).toBeHidden();
+    // The fade wins over "active", which stays set.
+    await expect(hint(page)).toHaveClass(/\bactive\b.*\bremoving\b|\bremoving\b.*\bactive\b/);
+    const { removing, removed } = await classTimes();
+    expect((removed ?? NaN) - (removing ?? NaN)).toBeGreaterThan(450);
+    expect((removed ?? NaN) - (removing ?? NaN)).toBeLessThan(1500);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('hv.dv_recordingModalDismissed')))
+      .toBe('true');
+
+    // Within the run it stays gone, through the recording screen and back.
+    await enterRecording(page);
+    await page.locator('#header #nav').click();
+    await expect(page.locator('#step2')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(hint(page)).toBeHidden();
+
+    // The next start: the dismissal is stored, and nothing reads it.
+    await page.reload();
+    await deviceFake(page).fireReady();
+    await expect(page.locator('#step1')).toBeVisible();
+    await page.locator('#category').selectOption({ label: 'Plumbers' });
+    await createRequest(page);
+    await expect(hint(page)).toHaveClass(/\bactive\b/);
+    await expect(hint(page)).not.toHaveClass(/\bremov/);
+    await expect(hint(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('hv.dv_recordingModalDismissed'))).toBe(
+      'true',
+    );
+  });
+
+  test('hidden entirely outside the device shell', async ({ page, openApp }) => {
+    await openApp('/step1?source=Plumbers');
+    await createRequest(page);
+    await settled(page);
+    await page.waitForTimeout(1500);
+    await expect(hint(page)).toHaveClass(/\bactive\b/);
+    await expect(hint(page)).toBeHidden();
+    await expect(page.locator('#description-button')).toBeHidden();
+  });
+});
+
 test.describe('the recording screen, as it looks', () => {
   for (const size of [
     { width: 320, height: 480 },
@@ -356,7 +500,14 @@ test.describe('the recording screen, as it looks', () => {
         await page.screenshot({ path });
         await testInfo.attach(name, { path, contentType: 'image/png' });
       };
+      /** axe waits on timers of its own: the held clock flows while it looks, then holds again. */
+      const accessible = async () => {
+        await page.clock.resume();
+        await expectNoSeriousA11yViolations(page);
+        await holdClock(page);
+      };
       await shot('idle');
+      await expectNoSeriousA11yViolations(page);
       // Everything fits across, and Save is on the screen without scrolling.
       const box = await page.locator('#recording .recording-box').boundingBox();
       expect(box && box.x >= 0 && box.x + box.width <= size.width).toBe(true);
@@ -365,11 +516,13 @@ test.describe('the recording screen, as it looks', () => {
 
       await recordFor(page, 4200);
       await shot('recording');
+      await accessible();
       await recordButton(page).click();
       await count(page, 100);
       await playControl(page).click();
       await count(page, 1300);
       await shot('playing');
+      await accessible();
       const circle = await page.locator('#recording .recording-circle').boundingBox();
       const bar = await page.locator('#recording .recording-box').boundingBox();
       // The record button stays in the centre of the bar.

@@ -12,7 +12,8 @@ export interface FakeMedia {
   reports: MediaReports;
 }
 
-export type FileSystemAnswer = 'opens' | 'no-file-system' | 'file-fails';
+/** How the temporary file system answers; 'no-media' opens the file, but the shell makes no media object. */
+export type FileSystemAnswer = 'opens' | 'no-file-system' | 'file-fails' | 'no-media';
 
 /**
  * A device for the recorder's unit tests: a temporary file system that answers at once, and
@@ -76,7 +77,8 @@ export class RecorderDeviceFake implements DeviceBridge {
     });
   }
 
-  createMedia(src: string, reports: MediaReports): DeviceMedia {
+  createMedia(src: string, reports: MediaReports): DeviceMedia | null {
+    if (this.fileSystem === 'no-media') return null;
     const index = this.media.length;
     const record: FakeMedia = { src, calls: [], reports };
     this.media.push(record);

@@ -388,6 +388,7 @@ describe('Recording: preparing', () => {
   it.each([
     ['no file system', 'no-file-system', 0],
     ['a file that cannot be opened', 'file-fails', 1],
+    ['a shell that makes no media object', 'no-media', 0],
   ] as const)(
     '%s: init settles false, shows "fail" %i times, never again',
     async (_n, answer, alerts) => {

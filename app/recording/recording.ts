@@ -180,14 +180,6 @@ export class Recording implements RecordingState, HarnessRecorder {
     );
   }
 
-  /** Keeps the file's address and path and makes the media object on it. */
-  gotFileEntry(entry: DeviceFileEntry): void {
-    this._toURL.set(entry.toURL());
-    this._src.set(entry.fullPath);
-    this.newMediaRec();
-    this.settleInitial?.(true);
-  }
-
   /** A new media object on the recording file; the one it replaces is released first. */
   newMediaRec(): void {
     if (!this._toURL() && !this._src()) return;
@@ -209,6 +201,15 @@ export class Recording implements RecordingState, HarnessRecorder {
       },
     });
     this.mediaReleased = false;
+  }
+
+  /** Keeps the file's address and path and makes the media object on it. */
+  gotFileEntry(entry: DeviceFileEntry): void {
+    this._toURL.set(entry.toURL());
+    this._src.set(entry.fullPath);
+    this.newMediaRec();
+    // A shell without the media plugin gives no object: the recorder is not ready then.
+    this.settleInitial?.(this.mediaRec !== null);
   }
 
   /**

@@ -5,6 +5,7 @@ import { Categories } from './core/categories';
 import { User } from './core/user';
 import { Location } from './maps/location';
 import { MapLoader } from './maps/map-loader';
+import { FirstPaint } from './messaging/first-paint';
 import { settings } from './settings';
 import { $appTutorial } from './tutorial/app-tutorial';
 import { App } from './shell/navigation/app';
@@ -68,6 +69,7 @@ export class wrapperController {
   private readonly user = inject(User);
   private readonly mapLoader = inject(MapLoader);
   private readonly location = inject(Location);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly size = screenSizeClass(this.document.defaultView?.screen.height ?? 0);
 
   constructor() {
@@ -82,9 +84,11 @@ export class wrapperController {
   /**
    * Fills the zip code from the device position, quietly: nothing is shown, the busy overlay
    * is never touched, and the zip code is written only when the field is still empty as the
-   * answer arrives, so what the user typed meanwhile stays.
+   * answer arrives, so what the user typed meanwhile stays. The locate starts here; the maps
+   * service it needs is downloaded once the first screen has painted.
    */
   private async quietLocate(): Promise<void> {
+    await this.firstPaint.painted;
     try {
       await this.mapLoader.loadMaps();
     } catch {

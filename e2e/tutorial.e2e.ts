@@ -1,5 +1,7 @@
 import { Locator, Page, TestInfo } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { settled, submitTypedRequest } from './journey';
 
 /*
  * The guided tour from a fresh start: nothing stored, so it is offered a second after the
@@ -301,6 +303,10 @@ test.describe('the start screen steps', () => {
     await expect(step).toBeVisible();
     await page.keyboard.type('4');
     await expect(page.locator('.tutorial-step1c')).toBeVisible();
+    // The new bubble leaves the focus in the field being typed in: the next key still lands.
+    await expect(page.locator('#zipcode')).toBeFocused();
+    await page.keyboard.type('-1234');
+    await expect(page.locator('#zipcode')).toHaveValue('20854-1234');
   });
 
   test('step1B with a zip code located at start waits: Continue, or Back to step1A', async ({
@@ -435,3 +441,443 @@ for (const viewport of [
     });
   });
 }
+
+/** The bubble of the step that shows (there is at most one). */
+const bubble = (page: Page) => page.locator('#app-tutorial .select-blurb');
+const headerCopy = (page: Page) => page.locator('.app-tutorial .fixed-header #nav');
+
+/** The words of the "step2A" sentence, as a browser shows it (no microphone part). */
+const describeSentence = (category: string) =>
+  `Tell us what you need a ${category} for. Provide specific information so we can find you the best match!`;
+
+/** From a fresh start to the description screen's first bubble, through the start screen. */
+async function tourToStep2(page: Page, openApp: (inPage?: string) => Promise<void>) {
+  await takeTour(page, openApp);
+  await page.locator('#category').selectOption({ label: 'Plumbers' });
+  await page.locator('#zipcode').fill('20854');
+  await expect(page.locator('.tutorial-step1c')).toBeVisible();
+  await page.locator('#step1 .action-button').click();
+  await expect(page.locator('.tutorial-step2a')).toBeVisible();
+}
+
+/**
+ * What every bubble must be: inside the screen's width, by its placement rule, its text
+ * readable (white on its dark ground), the focus in it when the user came by the tour's own
+ * buttons or a screen change, every button named and reached by Tab, and nothing serious for
+ * axe. At 375x667 it is photographed.
+ */
+async function checkBubble(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  rule: Rule,
+  buttons: string[],
+): Promise<void> {
+  const box = bubble(page);
+  await expect(box).toHaveCount(1);
+  await expect(closeControl(page)).toHaveAccessibleName('close');
+  await expectPlaced(page, rule);
+  const place = (await box.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(place.x).toBeGreaterThanOrEqual(0);
+  expect(place.x + place.width).toBeLessThanOrEqual(viewport.width);
+  expect(await box.evaluate((element) => getComputedStyle(element).color)).toBe(
+    'rgb(255, 255, 255)',
+  );
+  await expect(box.getByRole('button')).toHaveText(buttons);
+  if (buttons.length > 0) {
+    await expect(box).toBeFocused();
+    // A disabled button is passed over.
+    await page.keyboard.press('Tab');
+    const usable = box.locator('button:enabled').filter({ visible: true });
+    if ((await usable.count()) > 0) await expect(usable.first()).toBeFocused();
+    else await expect(box).not.toBeFocused();
+  }
+  await box.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, name);
+  await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
+}
+
+for (const viewport of [
+  { width: 320, height: 480 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`the tour through the request form at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the description screen: step2A, step2B and step2C', async ({
+      page,
+      openApp,
+    }, testInfo) => {
+      await tourToStep2(page, openApp);
+      await settled(page);
+      const step = page.locator('.tutorial-step2a');
+      expect(await shownText(step.locator('.tutorial-text'))).toBe(describeSentence('Plumbers'));
+      await expect(step.locator('.tutorial-microphone-snippet')).toBeHidden();
+      const go = step.locator('.tutorial-button');
+      await expect(go).toHaveText('7 words minimum');
+      await expect(go).toBeDisabled();
+      expect(await pageMarks(page)).toEqual({
+        '#description-text': 'highlight highlight-shadow',
+        '#description-button': 'highlight highlight-shadow',
+        'h1.description-title': 'highlight',
+      });
+      await expect(headerCopy(page)).toHaveCount(0);
+      await checkBubble(
+        page,
+        testInfo,
+        'step2A',
+        { anchor: '.description', below: 20, left: '.ui-view-container' },
+        ['7 words minimum'],
+      );
+
+      // Only the text area takes taps; six words keep the button disabled, a seventh frees it.
+      expect(await tapReaches(page, '#description-text')).toBe('itself');
+      // (The bubble may stand over them: it is the tour's, not the page's.)
+      expect(['backdrop', 'tour']).toContain(await tapReaches(page, '.time-button'));
+      expect(['backdrop', 'tour']).toContain(await tapReaches(page, '#step2Next .btn'));
+      await page.locator('#description-text').fill('the sink drains very slowly now');
+      await expect(go).toBeDisabled();
+      await page.locator('#description-text').fill('the sink drains very slowly since Monday');
+      await expect(go).toHaveText('Continue');
+      await expect(go).toBeEnabled();
+      await go.click();
+
+      const step2b = page.locator('.tutorial-step2b');
+      await expect(step2b).toBeVisible();
+      expect(await shownText(step2b.locator('.tutorial-text'))).toBe(
+        "Cool! Now select a time you'd like the service, or pick from the calendar",
+      );
+      expect(await pageMarks(page)).toEqual({
+        'button.time-button': 'highlight highlight-shadow',
+        'button.time-button~2': 'highlight highlight-shadow',
+        'button.time-button~3': 'highlight highlight-shadow',
+        'h1.time-title': 'highlight',
+      });
+      await checkBubble(
+        page,
+        testInfo,
+        'step2B',
+        { anchor: '.time-buttons', below: 20, left: '.ui-view-container' },
+        ['Back', 'Continue'],
+      );
+      expect(await tapReaches(page, '.time-button')).toBe('itself');
+      expect(await tapReaches(page, '#description-text')).toBe('backdrop');
+      expect(
+        await page
+          .locator('.time-button')
+          .first()
+          .evaluate((b) => getComputedStyle(b).boxShadow),
+      ).toBe('rgb(255, 255, 255) 0px 0px 4px 1px');
+
+      // Back and on again: the text area's glow comes back with step2A and goes with step2B.
+      await tourButton(page, 'Back').click();
+      await expect(page.locator('.tutorial-step2a')).toBeVisible();
+      expect(await pageMarks(page)).toMatchObject({
+        '#description-text': 'highlight highlight-shadow',
+      });
+      await tourButton(page, 'Continue').click();
+      await expect(step2b).toBeVisible();
+      await tourButton(page, 'Continue').click();
+
+      const step2c = page.locator('.tutorial-step2c');
+      await expect(step2c).toBeVisible();
+      expect(await shownText(step2c)).toBe('');
+      expect(await pageMarks(page)).toEqual({
+        '#description-text': 'highlight highlight-shadow',
+        '#description-button': 'highlight highlight-shadow',
+        'button.time-button': 'highlight highlight-shadow',
+        'button.time-button~2': 'highlight highlight-shadow',
+        'button.time-button~3': 'highlight highlight-shadow',
+        'div.btn': 'highlight highlight-shadow',
+        'h1.description-title': 'highlight',
+        'h1.time-title': 'highlight',
+      });
+      await checkBubble(
+        page,
+        testInfo,
+        'step2C',
+        { anchor: '#step2Next', below: 20, left: '.ui-view-container' },
+        [],
+      );
+      expect(await tapReaches(page, '#step2Next .btn')).toBe('itself');
+      expect(await tapReaches(page, '.header .logo')).toBe('backdrop');
+    });
+
+    test('the time table at every entry, the contact screen once, Save submits and ends the tour', async ({
+      page,
+      openApp,
+      sim,
+    }, testInfo) => {
+      await tourToStep2(page, openApp);
+      await page.locator('#description-text').fill('the sink drains very slowly since Monday');
+      await tourButton(page, 'Continue').click();
+      await expect(page.locator('.tutorial-step2b')).toBeVisible();
+
+      // PICK TIME is raised: it opens the time table, whose welcome comes with the header copy.
+      await page.locator('.time-button', { hasText: 'PICK TIME' }).click();
+      await expect(page.locator('.tutorial-step-timetable')).toBeVisible();
+      const table = page.locator('.tutorial-step-timetable');
+      expect(await shownText(table.locator('.tutorial-title'))).toBe(
+        'Welcome to the Calendar Page!',
+      );
+      expect(await shownText(table.locator('.tutorial-text'))).toBe(
+        'From here you can choose times which are convenient for your service appointment, or press the back button to return to the previous page.',
+      );
+      await expect(table.locator('.tutorial-title .tutorial-icon')).toHaveCount(1);
+      await expect(headerCopy(page)).toBeVisible();
+      await expect(headerCopy(page)).not.toHaveClass(/\bforward\b/);
+      expect(await pageMarks(page)).toEqual({});
+      await checkBubble(
+        page,
+        testInfo,
+        'stepTimetableA',
+        { anchor: '.timetable', below: null, left: '.ui-view-container' },
+        ['Ok, got it!'],
+      );
+      // The copy stands where the header's own back button stands, and takes the taps.
+      const [own, copy] = await Promise.all([
+        page.locator('.header #nav').boundingBox(),
+        headerCopy(page).boundingBox(),
+      ]);
+      expect(Math.abs(own!.x + own!.width / 2 - (copy!.x + copy!.width / 2))).toBeLessThan(2);
+      expect(Math.abs(own!.y + own!.height / 2 - (copy!.y + copy!.height / 2))).toBeLessThan(2);
+      expect(await tapReaches(page, '.app-tutorial .fixed-header #nav')).toBe('itself');
+      const arrow = (await headerCopy(page).locator('img').boundingBox())!;
+      expect([arrow.width, arrow.height]).toEqual([30, 22]);
+
+      await tourButton(page, 'Ok, got it!').click();
+      await expect(bubble(page)).toHaveCount(0);
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+      const marks = await pageMarks(page);
+      expect(marks['table.timetable']).toBe('highlight');
+      expect(marks['div.btn']).toBe('highlight highlight-shadow');
+      expect(Object.entries(marks).filter(([key]) => key.startsWith('th.head'))).toHaveLength(3);
+      expect(Object.entries(marks).filter(([key]) => key.startsWith('th.aside'))).toHaveLength(7);
+      await expect(headerCopy(page)).toBeVisible();
+      await expect(closeControl(page)).toBeVisible();
+      await page.waitForTimeout(600);
+      await expect(page.locator('.timetable .head').first()).toHaveCSS(
+        'color',
+        'rgb(255, 255, 255)',
+      );
+      await shot(page, testInfo, 'stepTimetableB');
+      // The cells lie in the raised table: a tap picks a slot.
+      const open = page.locator('.timetable td.box:not(.cancel)').last();
+      await open.locator('.cell-control').click();
+      await expect(open).toHaveClass(/\bactive\b/);
+
+      // The copy's tap goes back; the description screen stands where the tour left it.
+      await headerCopy(page).click();
+      await expect(page.locator('#step2')).toBeVisible();
+      await expect(page.locator('.tutorial-step2b')).toBeVisible();
+      await expect(headerCopy(page)).toHaveCount(0);
+
+      // A second entry: the welcome again.
+      await page.locator('.time-button', { hasText: 'PICK TIME' }).click();
+      await expect(page.locator('.tutorial-step-timetable')).toBeVisible();
+      await expectPlaced(page, { anchor: '.timetable', below: null, left: '.ui-view-container' });
+      await tourButton(page, 'Ok, got it!').click();
+      await open.locator('.cell-control').click();
+      await page.locator('#timetable .action-button').click();
+      await expect(page.locator('#step2')).toBeVisible();
+      await expect(page.locator('.tutorial-step2b')).toBeVisible();
+      await tourButton(page, 'Continue').click();
+      await expect(page.locator('.tutorial-step2c')).toBeVisible();
+
+      // Next is raised: the contact screen and its welcome.
+      await page.locator('#step2Next').click();
+      const settings = page.locator('.tutorial-step-settings');
+      await expect(settings).toBeVisible();
+      expect(await shownText(settings.locator('.tutorial-title'))).toBe(
+        'Welcome to the Settings Page!',
+      );
+      expect(await shownText(settings.locator('.tutorial-text'))).toBe(
+        'The information on this page is used to notify you of the status of your request. We will never share your contact information with anyone!',
+      );
+      await expect(settings.locator('em')).toHaveText('never');
+      await expect(headerCopy(page)).toBeVisible();
+      await checkBubble(
+        page,
+        testInfo,
+        'stepSettingsA',
+        { anchor: '#step2a', below: null, left: '.ui-view-container' },
+        ['Ok, got it!'],
+      );
+      await tourButton(page, 'Ok, got it!').click();
+      await expect(bubble(page)).toHaveCount(0);
+      const settingsMarks = await pageMarks(page);
+      expect(settingsMarks).toMatchObject({
+        '#name': 'highlight highlight-shadow',
+        '#email': 'highlight highlight-shadow',
+        '#phone': 'highlight highlight-shadow',
+        'div.btn': 'highlight highlight-shadow',
+      });
+      expect(Object.keys(settingsMarks).filter((key) => key.startsWith('h1'))).toHaveLength(3);
+      expect(Object.keys(settingsMarks).filter((key) => key.startsWith('div.lock'))).toHaveLength(
+        3,
+      );
+      await page.waitForTimeout(600);
+      await shot(page, testInfo, 'stepSettingsB');
+      expect(await tapReaches(page, '#name')).toBe('itself');
+      expect(await tapReaches(page, '.lock')).toBe('itself');
+
+      // Back to the description screen and in again: no welcome the second time.
+      await headerCopy(page).click();
+      await expect(page.locator('.tutorial-step2c')).toBeVisible();
+      await page.locator('#step2Next').click();
+      await expect(page.locator('#step2a')).toBeVisible();
+      await settled(page);
+      await page.waitForTimeout(300);
+      await expect(bubble(page)).toHaveCount(0);
+      await expect(page.locator('#name.highlight')).toHaveCount(1);
+
+      // The contact details, Save: the question stands above the tour and is answerable.
+      await page.locator('#name').fill('Dana Tester');
+      await page.locator('#email').fill('dana@example.com');
+      await page.locator('#phone').pressSequentially('3015550123');
+      await page.locator('#step2a .action-button').click();
+      const question = page.locator('.alert-wrapper', { hasText: 'Call companies now?' });
+      await expect(question).toBeVisible();
+      // (A click waits until the button itself would take the tap.)
+      await question.locator('.alert-button', { hasText: 'Ok' }).click();
+      await expect(page).toHaveURL(/#\/step3$/);
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      await expect(tour(page)).not.toHaveClass(/\bactive\b/);
+      expect(await pageMarks(page)).toEqual({});
+      expect(sim.control.state().requests.filter((entry) => entry.submitted)).toHaveLength(1);
+    });
+  });
+}
+
+for (const viewport of [
+  { width: 320, height: 480 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`the tour in the device shell at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('step2A offers the microphone, which opens the recording screen; its welcome comes once per run', async ({
+      page,
+      openInShell,
+      sim,
+    }, testInfo) => {
+      await openInShell({ platform: 'iOS', uuid: 'tour-device', apiServer: sim.url });
+      await expect(page.locator('body')).toHaveClass(/\bnativeApp\b/);
+      await expect(welcome(page)).toBeVisible();
+      await tourButton(page, 'Take the tour!').click();
+      await page.locator('#category').selectOption({ label: 'Plumbers' });
+      await page.locator('#zipcode').fill('20854');
+      await expect(page.locator('.tutorial-step1c')).toBeVisible();
+      await page.locator('#step1 .action-button').click();
+
+      const step = page.locator('.tutorial-step2a');
+      await expect(step).toBeVisible();
+      await settled(page);
+      expect(await shownText(step.locator('.tutorial-text'))).toBe(
+        'Tell us what you need a Plumbers for, or click the icon to record your description. Provide specific information so we can find you the best match!',
+      );
+      const microphone = step.locator('.tutorial-microphone-snippet .tutorial-microphone');
+      await expect(microphone).toBeVisible();
+      await expect(microphone).toHaveAccessibleName('Record your description');
+      await expect(page.locator('#description-button')).toBeVisible();
+      expect(await tapReaches(page, '#description-button')).toBe('itself');
+      await checkBubble(
+        page,
+        testInfo,
+        'step2A-shell',
+        { anchor: '.description', below: 20, left: '.ui-view-container' },
+        ['', '7 words minimum'],
+      );
+      await expect(microphone).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      const recording = page.locator('.tutorial-step-recording');
+      await expect(recording).toBeVisible();
+      await expect(page.locator('#recording')).toBeVisible();
+      expect(await shownText(recording.locator('.tutorial-title'))).toBe(
+        'Welcome to the Recording Page!',
+      );
+      expect(await shownText(recording.locator('.tutorial-text'))).toBe(
+        'Here you can record your service description for businesses to hear. We will send this recording along with your request!',
+      );
+      await expect(headerCopy(page)).toBeVisible();
+      await checkBubble(
+        page,
+        testInfo,
+        'stepRecordingA',
+        { anchor: '#recording', below: null, left: '.ui-view-container' },
+        ['Ok, got it!'],
+      );
+      await page.keyboard.press('Enter');
+      await expect(bubble(page)).toHaveCount(0);
+      expect(await pageMarks(page)).toEqual({
+        'div.ui-view-container': 'highlight highlight-shadow',
+      });
+      expect(await tapReaches(page, '#recording .recording-button')).toBe('itself');
+      await expect(headerCopy(page)).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, testInfo, 'stepRecordingB');
+
+      // Back by the copy: the description screen's step again, the container's glow kept.
+      await headerCopy(page).click();
+      await expect(page.locator('.tutorial-step2a')).toBeVisible();
+      await expect(headerCopy(page)).toHaveCount(0);
+      await expect(page.locator('.ui-view-container')).toHaveClass(/\bhighlight-shadow\b/);
+      await expect(page.locator('.ui-view-container')).not.toHaveClass(/\bhighlight\b(?!-)/);
+
+      // In again by the raised record button: no welcome the second time.
+      await settled(page);
+      await page.locator('#description-button').click();
+      await expect(page.locator('#recording')).toBeVisible();
+      await settled(page);
+      await page.waitForTimeout(300);
+      await expect(bubble(page)).toHaveCount(0);
+      await expect(page.locator('.ui-view-container')).toHaveClass(/\bhighlight\b(?!-)/);
+      await expect(headerCopy(page)).toBeVisible();
+
+      // The close control ends it here too.
+      await closeControl(page).click();
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      expect(await pageMarks(page)).toEqual({});
+      expect(await page.locator('.pauseGPUAccel').count()).toBe(0);
+    });
+  });
+}
+
+test.describe('after a submitted request', () => {
+  for (const [answer, offeredAgain] of [
+    ['No thanks', true],
+    ['Take the tour!', false],
+  ] as const) {
+    test(`${answer}, closed, then a request: the next start screen ${offeredAgain ? 'offers the tour again' : 'shows nothing'}`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      await start(page, openApp);
+      await tourButton(page, answer).click();
+      if (answer === 'Take the tour!') {
+        await expect(page.locator('.tutorial-step1a')).toBeVisible();
+        await closeControl(page).click();
+      }
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      // Closed: the screens of the whole request pass without a step.
+      await submitTypedRequest(page, sim);
+      await expect(page.locator('.app-tutorial')).toHaveCount(0);
+
+      await page.locator('#header .menu').click();
+      await page.locator('.dv-menu-item', { hasText: 'Home' }).click();
+      await page.locator('.alert-wrapper .alert-button', { hasText: 'Yes' }).click();
+      await expect(page.locator('#step1')).toBeVisible();
+      await settled(page);
+      if (offeredAgain) {
+        await expect(welcome(page)).toBeVisible();
+        await expect(welcome(page)).toBeFocused();
+      } else {
+        await page.waitForTimeout(1200);
+        await expect(page.locator('.app-tutorial')).toHaveCount(0);
+      }
+    });
+  }
+});

@@ -1,21 +1,46 @@
-// Prints the raw and gzip size of the production build's initial JavaScript and CSS.
-import { readFileSync, readdirSync } from 'node:fs';
+// Prints the initial JavaScript and CSS of the production build beside the bare app's
+// (scripts/bare-app/), raw, gzip and brotli, and the ratio of their gzip sizes. Both are built
+// first, from the same packages; `--no-build` measures what dist/ holds.
+//
+//   npm run size [-- --no-build]
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { initialFiles, sizeOf } from './initial-files.mjs';
 
-const dir = process.argv[2] ?? 'dist/hulvaro/browser';
-const index = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
-// Module preloads and chunks referenced from the start page count as initial too.
-const files = [...new Set(initial)].filter((file) => readdirSync(dir).includes(file));
-let raw = 0;
-let gzip = 0;
-for (const file of files) {
-  const bytes = readFileSync(join(dir, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${file.padEnd(40)} ${(bytes.length / 1024).toFixed(1).padStart(8)} kB raw`);
+const root = join(import.meta.dirname, '..');
+const apps = [
+  { name: 'Hulvaro', dir: join(root, 'dist/hulvaro/browser'), build: ['npm', ['run', 'build']] },
+  {
+    name: 'bare app',
+    dir: join(root, 'dist/bare-app/browser'),
+    build: ['npx', ['ng', 'build'], join(root, 'scripts/bare-app')],
+  },
+];
+
+if (!process.argv.includes('--no-build')) {
+  for (const { build } of apps) {
+    const [command, args, cwd = root] = build;
+    execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
 }
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const sizes = apps.map(({ name, dir }) => {
+  const files = initialFiles(dir);
+  const size = sizeOf(files.map((file) => readFileSync(join(dir, file))));
+  console.log(`${name}: ${files.length} initial files`);
+  for (const file of files) console.log(`  ${file}`);
+  return { name, ...size };
+});
+console.log('');
 console.log(
-  `initial: ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip (budget 400 kB raw)`,
+  `${''.padEnd(10)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}`,
 );
+for (const { name, raw, gzip, brotli } of sizes) {
+  console.log(
+    `${name.padEnd(10)} ${kB(raw).padStart(10)} ${kB(gzip).padStart(10)} ${kB(brotli).padStart(10)}`,
+  );
+}
+const [app, bare] = sizes;
+console.log(`ratio of the gzip sizes: ${(app.gzip / bare.gzip).toFixed(2)}x (at most 1.45x)`);

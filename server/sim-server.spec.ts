@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +26,7 @@ beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'hulvaro-sim-'));
   dist = join(workDir, 'dist');
   await mkdir(join(dist, 'images'), { recursive: true });
+  await mkdir(join(dist, 'media'), { recursive: true });
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Hulvaro</title>');
   await writeFile(join(dist, 'main-ABC123.js'), 'console.log(1);');
   await writeFile(join(dist, 'styles-XYZ.css'), 'body{}');
@@ -662,6 +664,61 @@ describe('static files', () => {
     const answer = await send(server.url, path);
     expect(answer.status).toBe(404);
     expect(answer.body).not.toContain('not for the browser');
+  });
+
+  describe('compressed by Accept-Encoding, cached by name', () => {
+    const script = `${'console.log("the start screen");\n'.repeat(200)}`;
+    const hashed = 'public, max-age=31536000, immutable';
+    beforeAll(async () => {
+      await writeFile(join(dist, 'chunk-4T2VJQHF.js'), script);
+      await writeFile(join(dist, 'media', 'logo-NXZHT7AX.png'), Buffer.from([0x89, 0x50]));
+    });
+
+    it.each([
+      ['/app/chunk-4T2VJQHF.js', 'br, gzip, deflate', 'br', hashed],
+      ['/app/chunk-4T2VJQHF.js', 'gzip, deflate', 'gzip', hashed],
+      ['/app/chunk-4T2VJQHF.js', 'gzip;q=1, br;q=0.5', 'gzip', hashed],
+      ['/app/chunk-4T2VJQHF.js', 'br;q=0, *', 'gzip', hashed],
+      ['/app/chunk-4T2VJQHF.js', 'deflate', undefined, hashed],
+      ['/app/chunk-4T2VJQHF.js', '', undefined, hashed],
+      ['/app/', 'br', 'br', 'no-cache'],
+      ['/app/index.html', 'gzip', 'gzip', 'no-cache'],
+      ['/app/styles-XYZ.css', 'br', 'br', 'no-cache'],
+      ['/app/media/logo-NXZHT7AX.png', 'br, gzip', undefined, hashed],
+    ])('%s with "%s" goes out as %s, cached "%s"', async (path, accept, encoding, cache) => {
+      const plain = await send(server.url, path);
+      const answer = await send(server.url, path, { headers: { 'Accept-Encoding': accept } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe(cache);
+      expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(answer.bytes)
+          : encoding === 'gzip'
+            ? gunzipSync(answer.bytes)
+            : answer.bytes;
+      expect(decoded.equals(plain.bytes)).toBe(true);
+      if (encoding && path.endsWith('.js')) expect(answer.bytes.length).toBeLessThan(500);
+      if (!path.endsWith('.png')) expect(answer.headers.vary).toBe('Accept-Encoding');
+    });
+
+    it('sends the new content once a file changes under the same name', async () => {
+      const gz = { headers: { 'Accept-Encoding': 'gzip' } };
+      await writeFile(join(dist, 'index.html'), '<!doctype html><title>Hulvaro one</title>');
+      expect(gunzipSync((await send(server.url, '/app/', gz)).bytes).toString()).toContain('one');
+      await writeFile(join(dist, 'index.html'), '<!doctype html><title>Hulvaro, two</title>');
+      expect(gunzipSync((await send(server.url, '/app/', gz)).bytes).toString()).toContain('two');
+    });
+
+    it('answers HEAD with the headers of the compressed file and no body', async () => {
+      const headers = { 'Accept-Encoding': 'br' };
+      const get = await send(server.url, '/app/chunk-4T2VJQHF.js', { headers });
+      const head = await send(server.url, '/app/chunk-4T2VJQHF.js', { method: 'HEAD', headers });
+      expect(head.bytes.length).toBe(0);
+      expect(head.headers['content-encoding']).toBe('br');
+      expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    });
   });
 
   it('serves the maps stand-in once its folder exists', async () => {

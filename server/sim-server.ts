@@ -104,12 +104,19 @@ async function handle(
     return;
   }
   const appRoot = `/${folder}/`;
+  const acceptEncoding = req.headers['accept-encoding'];
   if (path === '/' || path === `/${folder}`) {
     res.writeHead(302, { Location: appRoot + (mark < 0 ? '' : `?${rawQuery}`) }).end();
   } else if (path.startsWith(appRoot)) {
-    await serveFile(res, method, options.dist, path.slice(appRoot.length));
+    await serveFile(res, method, options.dist, path.slice(appRoot.length), acceptEncoding);
   } else if (path.startsWith('/maps-standin/')) {
-    await serveFile(res, method, options.mapsStandin, path.slice('/maps-standin/'.length));
+    await serveFile(
+      res,
+      method,
+      options.mapsStandin,
+      path.slice('/maps-standin/'.length),
+      acceptEncoding,
+    );
   } else {
     sendText(res, 404, 'Not Found');
   }

@@ -1,4 +1,4 @@
-import { capitalize } from '../settings';
+import { capitalize } from './capitalize';
 import { Company, CompanyFields, ServerStatus, newCompany } from './company';
 
 /**

@@ -100,9 +100,8 @@ export class Location {
 
   /** The end of a failed locate: 1 for the position, 2 for the geocoding. */
   private error(err: FailureKind, quiet: boolean): void {
-    this.track.event(
-      this.stateName() + '_' + (err === 1 ? 'location' : 'geocoding') + '_delegate_failed',
-    );
+    const failed = err === 1 ? '_location_delegate_failed' : '_geocoding_delegate_failed';
+    this.track.event(this.stateName() + failed);
     this._busy.set(false);
     if (quiet) return;
     this.overlay.remove();

@@ -6,6 +6,7 @@ import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-brid
 import { LOCAL_STORAGE } from '../platform/key-value-store';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
+import { AppEvents } from './app-events';
 import { eventHit, Track } from './track';
 
 const eventTypes = settings.appOptions.analytics.eventTypes;
@@ -45,7 +46,11 @@ class MemoryStorage {
   }
 }
 
-function setUp(device: DeviceInfo | null, storage: MemoryStorage | null) {
+function setUp(
+  device: DeviceInfo | null,
+  storage: MemoryStorage | null,
+  load: (src: string) => Promise<void> = () => Promise.reject(new Error('offline')),
+) {
   const win: { dataLayer?: ArrayLike<unknown>[] } = {};
   const bridge = { present: device !== null, device: () => device } as unknown as DeviceBridge;
   TestBed.configureTestingModule({
@@ -55,7 +60,7 @@ function setUp(device: DeviceInfo | null, storage: MemoryStorage | null) {
       { provide: ANALYTICS_WINDOW, useValue: win },
       { provide: DEVICE_BRIDGE, useValue: bridge },
       { provide: LOCAL_STORAGE, useValue: storage },
-      { provide: ScriptLoader, useValue: { load: () => Promise.reject(new Error('offline')) } },
+      { provide: ScriptLoader, useValue: { load } },
     ],
   });
   const track = TestBed.inject(Track);
@@ -141,5 +146,28 @@ describe('Track.init', () => {
       send_page_view: false,
     });
     expect(commands().at(-1)).toEqual(['event', 'page_view', { page_title: 'step1' }]);
+  });
+
+  it('queues its commands at once but downloads the library only once the first screen has painted', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve());
+      const { track, commands } = setUp(null, new MemoryStorage(), load);
+      track.init();
+      track.event(1, 'application_opened');
+      expect(commands().map((command) => command[0])).toEqual(['js', 'config', 'event', 'event']);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(load).not.toHaveBeenCalled();
+      TestBed.inject(AppEvents).animationEnd.next({
+        state: () => ({}) as never,
+        stateName: () => 'step1',
+      });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load).toHaveBeenCalledExactlyOnceWith(
+        settings.appOptions.analytics.libraryUrl + '?id=G-HULVAROWEB',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

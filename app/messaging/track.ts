@@ -4,6 +4,7 @@ import { AnalyticsSink } from '../platform/analytics-sink';
 import { DEVICE_BRIDGE } from '../platform/device-bridge';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
 import { ScriptLoader } from '../platform/script-loader';
+import { FirstPaint } from './first-paint';
 import { AnalyticsOptions, AnalyticsProperty, settings } from '../settings';
 import { currentStateName } from './current-state';
 
@@ -57,6 +58,7 @@ export class Track {
   private readonly storage = inject(LOCAL_STORAGE);
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly scripts = inject(ScriptLoader);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly router = inject(Router);
 
   /** Creates the tracker and sends the one page view "step1". */
@@ -72,11 +74,14 @@ export class Track {
     } else {
       this.sink.gtag('config', property.gaID, { send_page_view: false });
     }
-    this.scripts
-      .load(this.GA_IDs.libraryUrl + '?id=' + encodeURIComponent(property.gaID))
-      .catch(() => {
+    // The library is downloaded once the first screen has painted; the commands queued
+    // meanwhile wait for it in their order.
+    const libraryUrl = this.GA_IDs.libraryUrl + '?id=' + encodeURIComponent(property.gaID);
+    this.firstPaint.after(() => {
+      this.scripts.load(libraryUrl).catch(() => {
         // Without the library the commands stay queued and the app works the same.
       });
+    });
     this.page('step1');
   }
 

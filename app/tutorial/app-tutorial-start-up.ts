@@ -7,6 +7,8 @@ import {
   inject,
 } from '@angular/core';
 import { AppEvents } from '../messaging/app-events';
+import { StyleSheetLoader } from '../platform/style-sheet-loader';
+import { LATER_SCREENS_STYLES } from '../shell/navigation/screens-on-demand';
 import { $appTutorial } from './app-tutorial';
 
 /** The id of the tutorial element at the end of the page body. */
@@ -19,14 +21,16 @@ export const TUTORIAL_ELEMENT = 'app-tutorial';
  *
  * What the tour draws is not needed for the first paint (its first step comes a second after
  * the first screen's entry), so the overlay is its own chunk: fetched at the first
- * "animationEnd", then created on the tutorial element and attached to the app. A fetch that
- * fails (offline) is tried again at the next screen entry.
+ * "animationEnd" together with its styles (in the later screens' style sheet), then created
+ * on the tutorial element and attached to the app. A fetch that fails (offline) is tried
+ * again at the next screen entry.
  */
 export function appTutorialStartUp(): void {
   const tutorial = inject($appTutorial);
   const document = inject(DOCUMENT);
   const appRef = inject(ApplicationRef);
   const injector = inject(EnvironmentInjector);
+  const sheets = inject(StyleSheetLoader);
 
   const host = document.createElement('div');
   host.id = TUTORIAL_ELEMENT;
@@ -36,8 +40,8 @@ export function appTutorialStartUp(): void {
   const drawOverlay = () => {
     if (overlay !== 'none') return;
     overlay = 'loading';
-    import('./app-tutorial-controller').then(
-      ({ appTutorialController }) => {
+    Promise.all([import('./app-tutorial-controller'), sheets.load(LATER_SCREENS_STYLES)]).then(
+      ([{ appTutorialController }]) => {
         const ref = createComponent(appTutorialController, {
           environmentInjector: injector,
           hostElement: host,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /** The text as it stands, its two blanks after the first full stop included. */
@@ -14,14 +15,18 @@ const RECORD =
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step-recording',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step-recording-title',
+    'aria-describedby': 'tutorial-step-recording-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-title">
+    <p id="tutorial-step-recording-title" class="tutorial-title">
       <hv-tutorial-icon name="microphone" /> Welcome to the Recording Page!
     </p>
-    <p class="tutorial-text">{{ text }}</p>
+    <p id="tutorial-step-recording-text" class="tutorial-text">{{ text }}</p>
     <div class="tutorial-buttons">
       <button type="button" class="tutorial-button orange" (click)="tutorial.stepRecordingB()">
         Ok, got it! <hv-tutorial-icon name="arrow-right" />
@@ -37,4 +42,8 @@ export class tutorialStepRecordingController {
     below: null,
     left: '.ui-view-container',
   });
+
+  constructor() {
+    tourFocus();
+  }
 }

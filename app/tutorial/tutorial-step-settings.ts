@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /** The first sentence as it stands, its two blanks after the full stop included. */
@@ -14,12 +15,18 @@ const NOTIFY =
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step-settings',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step-settings-title',
+    'aria-describedby': 'tutorial-step-settings-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-title"><hv-tutorial-icon name="cog" /> Welcome to the Settings Page!</p>
-    <p class="tutorial-text">
+    <p id="tutorial-step-settings-title" class="tutorial-title">
+      <hv-tutorial-icon name="cog" /> Welcome to the Settings Page!
+    </p>
+    <p id="tutorial-step-settings-text" class="tutorial-text">
       {{ notify }} <em>never</em> share your contact information with anyone!
     </p>
     <div class="tutorial-buttons">
@@ -37,4 +44,8 @@ export class tutorialStepSettingsController {
     below: null,
     left: '.ui-view-container',
   });
+
+  constructor() {
+    tourFocus();
+  }
 }

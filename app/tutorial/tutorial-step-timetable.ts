@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /** The time table's welcome, at the table's top; it comes at every entry while the tour runs. */
@@ -10,12 +11,18 @@ import { tutorialIcon } from './tutorial-icon';
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step-timetable',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step-timetable-title',
+    'aria-describedby': 'tutorial-step-timetable-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-title"><hv-tutorial-icon name="calendar" /> Welcome to the Calendar Page!</p>
-    <p class="tutorial-text">
+    <p id="tutorial-step-timetable-title" class="tutorial-title">
+      <hv-tutorial-icon name="calendar" /> Welcome to the Calendar Page!
+    </p>
+    <p id="tutorial-step-timetable-text" class="tutorial-text">
       From here you can choose times which are convenient for your service appointment, or press the
       back button to return to the previous page.
     </p>
@@ -33,4 +40,8 @@ export class tutorialStepTimetableController {
     below: null,
     left: '.ui-view-container',
   });
+
+  constructor() {
+    tourFocus();
+  }
 }

@@ -1,13 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { $appTutorial } from './app-tutorial';
+import { tourFocus } from './tour-focus';
 
 /**
  * The welcome panel: the offer of the tour with its three answers. It is a dialog: it takes
@@ -46,14 +39,6 @@ export class tutorialStep0Controller {
   protected readonly tutorial = inject($appTutorial);
 
   constructor() {
-    const document = inject(DOCUMENT);
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const previous = document.activeElement as HTMLElement | null;
-    afterNextRender(() => host.focus());
-    inject(DestroyRef).onDestroy(() => {
-      if (!host.contains(document.activeElement)) return;
-      if (previous?.isConnected && previous !== document.body) previous.focus();
-      else (document.activeElement as HTMLElement | null)?.blur();
-    });
+    tourFocus(true);
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/c
 import { Request } from '../core/request';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /** Under the category block: pick a service; Continue once one is chosen. */
@@ -11,11 +12,14 @@ import { tutorialIcon } from './tutorial-icon';
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step1a',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step1a-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-text">First, pick a service you need help with!</p>
+    <p id="tutorial-step1a-text" class="tutorial-text">First, pick a service you need help with!</p>
     @if (request.category()) {
       <div class="tutorial-buttons">
         <button type="button" class="tutorial-button orange" (click)="tutorial.step1B()">
@@ -33,4 +37,8 @@ export class tutorialStep1AController {
     below: 20,
     left: '.what',
   });
+
+  constructor() {
+    tourFocus();
+  }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/c
 import { User } from '../core/user';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /** Under the zip code block: where; Back and Continue while the zip code is valid. */
@@ -11,11 +12,14 @@ import { tutorialIcon } from './tutorial-icon';
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step1b',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step1b-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-text">Great, now, tell us where you need help!</p>
+    <p id="tutorial-step1b-text" class="tutorial-text">Great, now, tell us where you need help!</p>
     @if (user.isZipcodeValid()) {
       <div class="tutorial-buttons">
         <button type="button" class="tutorial-button white" (click)="tutorial.step1A()">
@@ -36,4 +40,8 @@ export class tutorialStep1BController {
     below: 20,
     left: '.where',
   });
+
+  constructor() {
+    tourFocus();
+  }
 }

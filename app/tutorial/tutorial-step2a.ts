@@ -4,6 +4,7 @@ import { Request } from '../core/request';
 import { Recording } from '../recording/recording';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /**
@@ -16,11 +17,14 @@ import { tutorialIcon } from './tutorial-icon';
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step2a',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step2a-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-text">
+    <p id="tutorial-step2a-text" class="tutorial-text">
       Tell us what you need a {{ request.category() }} for<span class="tutorial-microphone-snippet"
         >, or click the
         <button
@@ -68,5 +72,9 @@ export class tutorialStep2AController {
 
   protected record(): void {
     void this.router.navigateByUrl('/recording');
+  }
+
+  constructor() {
+    tourFocus();
   }
 }

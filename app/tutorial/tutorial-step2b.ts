@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { $appTutorial } from './app-tutorial';
 import { bubblePlace } from './bubble-place';
+import { tourFocus } from './tour-focus';
 import { tutorialIcon } from './tutorial-icon';
 
 /** Under the time buttons: when. */
@@ -10,11 +11,14 @@ import { tutorialIcon } from './tutorial-icon';
   imports: [tutorialIcon],
   host: {
     class: 'select-blurb tutorial-step2b',
+    role: 'dialog',
+    'aria-labelledby': 'tutorial-step2b-text',
+    tabindex: '-1',
     '[style.top.px]': 'place.top',
     '[style.left.px]': 'place.left',
   },
   template: `
-    <p class="tutorial-text">
+    <p id="tutorial-step2b-text" class="tutorial-text">
       Cool! Now select a time you'd like the service, or pick from the calendar
     </p>
     <div class="tutorial-buttons">
@@ -34,4 +38,8 @@ export class tutorialStep2BController {
     below: 20,
     left: '.ui-view-container',
   });
+
+  constructor() {
+    tourFocus();
+  }
 }

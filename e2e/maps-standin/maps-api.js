@@ -1,5 +1,5 @@
 // A stand-in of the maps service for the browser tests and for `npm start`: the part of the
-// service's page API that the app uses (see app/screens/location/google-maps.ts), drawn as a
+// service's page API that the app uses (see app/maps/google-maps.ts), drawn as a
 // plain grid, with a geocoder that gives scripted answers.
 //
 // Loaded like the real script: `maps-api.js?v=3.13&key=...&sensor=false&callback=NAME`. Once

@@ -31,11 +31,11 @@ const CREATED = 'requestID|';
 export function refusalAlertAction(answer: string): string {
   switch (answer.trim()) {
     case 'Invalid Service Category':
-      return 'alert_' + 'invalid_category_notification';
+      return 'alert_invalid_category_notification';
     case 'Invalid Location':
-      return 'alert_' + 'invalid_location_notification';
+      return 'alert_invalid_location_notification';
     default:
-      return 'alert_' + 'step1_refused_notification';
+      return 'alert_step1_refused_notification';
   }
 }
 

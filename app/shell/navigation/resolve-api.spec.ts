@@ -60,4 +60,12 @@ describe('resolveAPI', () => {
       expect(router.serializeUrl((result as RedirectCommand).redirectTo as never)).toBe(redirect);
     }
   });
+
+  it('lets go of its overlay when the call fails', async () => {
+    const { run, step1, overlay } = setUp(false, '', false);
+    step1.mockRejectedValueOnce(new Error('dropped connection'));
+    await expect(run()).rejects.toThrow('dropped connection');
+    expect(overlay.add).toHaveBeenCalledTimes(1);
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
+  });
 });

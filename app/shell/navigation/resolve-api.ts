@@ -21,8 +21,13 @@ export const resolveAPI: ResolveFn<unknown> = async () => {
   const dvapi = inject(DVAPI);
   const router = inject(Router);
   overlay.add(true);
-  const answer = await dvapi.step1();
-  overlay.remove();
+  let answer: string;
+  try {
+    answer = await dvapi.step1();
+  } finally {
+    // Every way out lets go of this hold, a failure that slipped past the interceptor too.
+    overlay.remove();
+  }
   if (answer === 'Invalid Location') return new RedirectCommand(router.parseUrl('/'));
   if (!request.id()) return new RedirectCommand(router.parseUrl('/step1'));
   return answer;

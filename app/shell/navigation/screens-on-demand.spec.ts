@@ -3,8 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { AppEvents } from '../../messaging/app-events';
+import { StyleSheetLoader } from '../../platform/style-sheet-loader';
 import { ConnectionState, ScreenUnreachable } from '../http/connection-state';
-import { AfterFirstPaint, chunkAddress, screensOnDemand } from './screens-on-demand';
+import {
+  AfterFirstPaint,
+  LATER_SCREENS_STYLES,
+  chunkAddress,
+  screensOnDemand,
+} from './screens-on-demand';
 
 const BASE = 'https://app.test/app/main-ABC.js';
 
@@ -34,10 +40,15 @@ describe('screensOnDemand', () => {
   const answered: string[] = [];
   let unreachable: ReturnType<typeof vi.fn>;
   let fetchAnswers: (Response | Error)[];
+  /** The style sheets asked for, and how each load goes (loaded when none is left). */
+  const sheetsAsked: string[] = [];
+  let sheetAnswers: (Error | null)[];
 
   beforeEach(() => {
     answered.length = 0;
     fetchAnswers = [];
+    sheetsAsked.length = 0;
+    sheetAnswers = [];
     vi.stubGlobal(
       'fetch',
       vi.fn(async (address: string) => {
@@ -53,6 +64,16 @@ describe('screensOnDemand', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: ConnectionState, useValue: { unreachable } },
+        {
+          provide: StyleSheetLoader,
+          useValue: {
+            load: async (href: string) => {
+              sheetsAsked.push(href);
+              const failure = sheetAnswers.shift();
+              if (failure) throw failure;
+            },
+          },
+        },
       ],
     });
   });
@@ -91,8 +112,18 @@ describe('screensOnDemand', () => {
     await expect(run()).resolves.toBe(Screen);
     await run();
     expect(answered).toEqual(['https://app.test/app/chunk-S.js']);
+    expect(sheetsAsked[0]).toBe(LATER_SCREENS_STYLES);
     expect(load).toHaveBeenCalledTimes(2);
     expect(unreachable).not.toHaveBeenCalled();
+  });
+
+  it("shows no screen before the later screens' style sheet has come; Retry asks for it again", async () => {
+    const { load, run } = table();
+    sheetAnswers = [new Error('Style sheet failed to load')];
+    await expect(run()).resolves.toBe(Screen);
+    expect(unreachable).toHaveBeenCalledTimes(1);
+    expect(sheetsAsked).toEqual([LATER_SCREENS_STYLES, LATER_SCREENS_STYLES]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it.each([

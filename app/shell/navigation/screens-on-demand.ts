@@ -1,21 +1,18 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Routes } from '@angular/router';
-import {
-  Observable,
-  ReplaySubject,
-  catchError,
-  defer,
-  from,
-  isObservable,
-  of,
-  switchMap,
-  take,
-} from 'rxjs';
-import { AppEvents } from '../../messaging/app-events';
-import { Clock } from '../../platform/clock';
+import { Observable, catchError, defer, from, isObservable, of, switchMap, take } from 'rxjs';
+import { FirstPaint } from '../../messaging/first-paint';
+import { StyleSheetLoader } from '../../platform/style-sheet-loader';
 import { ConnectionState } from '../http/connection-state';
 
 type ComponentLoader = NonNullable<Route['loadComponent']>;
+
+/**
+ * The style sheet of every screen but the first and of the tutorial's overlay, beside the
+ * start page (the "later-screens" bundle of angular.json, which the start page does not
+ * link). A screen loaded on demand shows once both its file and this sheet have come.
+ */
+export const LATER_SCREENS_STYLES = 'later-screens.css';
 
 /** A screen loaded on demand: its own loader, the address of its file, and whether that came. */
 interface OnDemand {
@@ -64,14 +61,19 @@ export function screensOnDemand(routes: Routes, base: string = import.meta.url):
       fetched: false,
     };
     // The router calls a loader in an injection context.
-    const loadComponent: ComponentLoader = () => loadScreen(entry, inject(ConnectionState));
+    const loadComponent: ComponentLoader = () =>
+      loadScreen(entry, inject(ConnectionState), inject(StyleSheetLoader));
     onDemand.set(loadComponent, entry);
     return { ...withChildren, loadComponent };
   });
 }
 
-/** Fetches the screen's file, then imports it; the file is fetched once. */
-async function fetchScreen(entry: OnDemand): Promise<void> {
+/** Fetches the screen's file and the later screens' style sheet; the file is fetched once. */
+async function fetchScreen(entry: OnDemand, sheets: StyleSheetLoader): Promise<void> {
+  await Promise.all([fetchFile(entry), sheets.load(LATER_SCREENS_STYLES)]);
+}
+
+async function fetchFile(entry: OnDemand): Promise<void> {
   if (entry.fetched || entry.address === null) return;
   const response = await fetch(entry.address);
   if (!response.ok) throw new Error(`${entry.address}: ${response.status}`);
@@ -80,9 +82,16 @@ async function fetchScreen(entry: OnDemand): Promise<void> {
   entry.fetched = true;
 }
 
-function loadScreen(entry: OnDemand, connection: ConnectionState): ReturnType<ComponentLoader> {
+/** Fetches the screen's file and its styles, asking on a failure, then imports it. */
+function loadScreen(
+  entry: OnDemand,
+  connection: ConnectionState,
+  sheets: StyleSheetLoader,
+): ReturnType<ComponentLoader> {
   const fetchOrAsk = (): Observable<void> =>
-    defer(() => fetchScreen(entry)).pipe(catchError(() => connection.unreachable(fetchOrAsk)));
+    defer(() => fetchScreen(entry, sheets)).pipe(
+      catchError(() => connection.unreachable(fetchOrAsk)),
+    );
   return fetchOrAsk().pipe(
     take(1),
     switchMap(() => {
@@ -93,33 +102,20 @@ function loadScreen(entry: OnDemand, connection: ConnectionState): ReturnType<Co
 }
 
 /**
- * Preloads every screen loaded on demand once the first screen has painted: after the first
- * "animationEnd" and the frame after it, so that the start page's own files have the network
- * to themselves. A screen whose file cannot be fetched now is left for a move to it (which
+ * Preloads every screen loaded on demand once the first screen has painted (`FirstPaint`),
+ * so that the start page's own files have the network to themselves. A screen whose file cannot be fetched now is left for a move to it (which
  * asks) or for the next preload, which the router starts after every change of screen.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstPaint implements PreloadingStrategy {
-  private readonly painted = new ReplaySubject<void>(1);
-
-  constructor() {
-    const clock = inject(Clock);
-    const view = inject(DOCUMENT).defaultView;
-    // The router creates the strategy at start, before the first screen is announced.
-    inject(AppEvents)
-      .animationEnd.pipe(take(1))
-      .subscribe(() => {
-        const after = () => clock.setTimeout(() => this.painted.next(), 0);
-        if (view?.requestAnimationFrame) view.requestAnimationFrame(after);
-        else after();
-      });
-  }
+  // The router creates the strategy at start, before the first screen is announced.
+  private readonly firstPaint = inject(FirstPaint);
+  private readonly sheets = inject(StyleSheetLoader);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const entry = route.loadComponent && onDemand.get(route.loadComponent);
-    return this.painted.pipe(
-      take(1),
-      switchMap(() => (entry ? from(fetchScreen(entry)) : of(undefined))),
+    return from(this.firstPaint.painted).pipe(
+      switchMap(() => (entry ? from(fetchScreen(entry, this.sheets)) : of(undefined))),
       switchMap(() => load()),
       catchError(() => of(null)),
     );

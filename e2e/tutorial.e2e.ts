@@ -541,6 +541,10 @@ for (const viewport of [
       await page.locator('#description-text').fill('the sink drains very slowly since Monday');
       await expect(go).toHaveText('Continue');
       await expect(go).toBeEnabled();
+      // The screen's refreshes keep the tour's classes.
+      expect(await pageMarks(page)).toMatchObject({
+        '#description-text': 'highlight highlight-shadow',
+      });
       await go.click();
 
       const step2b = page.locator('.tutorial-step2b');
@@ -666,6 +670,7 @@ for (const viewport of [
       const open = page.locator('.timetable td.box:not(.cancel)').last();
       await open.locator('.cell-control').click();
       await expect(open).toHaveClass(/\bactive\b/);
+      expect(await pageMarks(page)).toEqual(marks);
 
       // The copy's tap goes back; the description screen stands where the tour left it.
       await headerCopy(page).click();
@@ -736,6 +741,9 @@ for (const viewport of [
       await page.locator('#name').fill('Dana Tester');
       await page.locator('#email').fill('dana@example.com');
       await page.locator('#phone').pressSequentially('3015550123');
+      await expect(page.locator('.lock.valid')).toHaveCount(3);
+      expect(await pageMarks(page)).toEqual(settingsMarks);
+      await expect(closeControl(page)).toBeVisible();
       await page.locator('#step2a .action-button').click();
       const question = page.locator('.alert-wrapper', { hasText: 'Call companies now?' });
       await expect(question).toBeVisible();

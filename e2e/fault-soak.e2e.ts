@@ -95,17 +95,23 @@ async function submitForm(page: Page, tally: Tally, request: PlannedRequest): Pr
   await act(page, tally, () => page.locator('#description-text').fill(request.description, quick));
   await act(page, tally, () => page.locator('.time-button', { hasText: 'NOW' }).click(quick));
   await act(page, tally, () => page.locator('#step2Next').click(quick));
-  let idleSince = Date.now();
   let contactGiven = false;
+  /** The Retry count when the question showed; null once it is answered. */
+  let questionSince: number | null = null;
+  let lastMove = Date.now();
   while (!(await at(page, 'step3')())) {
     if (await answerRetry(page, tally)) {
-      idleSince = Date.now();
+      lastMove = Date.now();
       continue;
     }
     const ok = question(page).locator('.alert-button', { hasText: 'Ok' });
     if (await ok.isVisible()) {
-      await ok.click({ timeout: 2000 }).catch(() => undefined);
-      idleSince = Date.now();
+      questionSince ??= tally.retries;
+      await ok.click({ timeout: 2000 }).then(
+        () => (questionSince = null),
+        () => undefined,
+      );
+      lastMove = Date.now();
     } else if (!contactGiven && (await page.locator('#step2a').isVisible())) {
       contactGiven = true;
       await settled(page);
@@ -116,15 +122,20 @@ async function submitForm(page: Page, tally: Tally, request: PlannedRequest): Pr
       await act(page, tally, () =>
         page.locator('#step2a .action-button', { hasText: 'Save' }).click(quick),
       );
-      idleSince = Date.now();
+      lastMove = Date.now();
     } else if (
-      Date.now() - idleSince > 1500 &&
-      (await at(page, 'step2')()) &&
-      !(await overlay(page).count())
+      ((questionSince !== null && tally.retries > questionSince) || Date.now() - lastMove > 5000) &&
+      !(await overlay(page).count()) &&
+      !(await page.locator('.alert-wrapper').count())
     ) {
+      // The question went unanswered under a connection dialog (or before it was seen): ask again.
+      questionSince = null;
+      lastMove = Date.now();
       tally.questionsReplaced += 1;
-      await act(page, tally, () => page.locator('#step2Next').click(quick));
-      idleSince = Date.now();
+      const again = (await at(page, 'step2a')())
+        ? page.locator('#step2a .action-button', { hasText: 'Save' })
+        : page.locator('#step2Next');
+      await act(page, tally, () => again.click(quick));
     } else {
       await page.waitForTimeout(100);
     }

@@ -172,6 +172,9 @@ test.describe('the fault soak', () => {
     await recordPage(page);
     await openApp('/step1');
     await settled(page);
+    // Each call on a connection of its own: Chromium would send a call dropped on a kept-alive
+    // connection again by itself, and the page would never see most drops.
+    sim.control.scenario({ keepAlive: false });
     injectFaults(sim);
 
     const durations: number[] = [];
@@ -275,6 +278,9 @@ test.describe('the fault soak', () => {
     const log = sim.control.log();
     const faulted = (kind: FaultKind) => log.filter((entry) => entry.fault === kind).length;
     const signons = faulted('signon');
+    expect(tally.failedSeen, 'every failure reached the page').toBe(
+      faulted('status') + faulted('drop'),
+    );
     expect(asks, 'asks').toBe(signons + Math.floor(tally.failedSeen / 3));
     expect(errors).toEqual([]);
 
@@ -284,8 +290,6 @@ test.describe('the fault soak', () => {
       statuses: plan.reduce((sum, request) => sum + request.timeline.length - 1, 0),
       serverCalls: log.length,
       faults: { status: faulted('status'), drop: faulted('drop'), signon: signons },
-      // Chromium sends a GET again by itself when a kept-alive connection closes without an
-      // answer, so the page sees fewer failures than the server made.
       failedAnswersSeen: tally.failedSeen,
       noAnswerSeen: tally.noAnswerSeen,
       asks,

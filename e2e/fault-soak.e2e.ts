@@ -217,12 +217,18 @@ test.describe('the fault soak', () => {
         page.locator('#summary .time-saved-spinner').isHidden(),
       );
       await expect(overlay(page), label).toHaveCount(0);
-      expect(await summaryFigures(page), label).toEqual(expectedFigures(request));
-
-      // The server's own account of the request: submitted once and shown to its end.
+      // The server's own account of the request: its timeline, shown to its end.
       const served = sim.control.state().requests.find((entry) => entry.id === id);
       expect(served?.category, label).toBe(request.category);
-      expect(served?.revealed, label).toBe(request.timeline.length);
+      const timeline = served?.records ?? [];
+      expect(
+        timeline.map((record) => record.requestStatusShort),
+        label,
+      ).toEqual(request.timeline.map((step) => step.requestStatusShort));
+      expect(served?.revealed, label).toBe(timeline.length);
+      expect(await summaryFigures(page), label).toEqual(
+        expectedFigures(timeline, request.timeSaved),
+      );
 
       await act(page, tally, () =>
         page.locator('#summary .action-button', { hasText: 'Start Again!' }).click(quick),
@@ -241,7 +247,7 @@ test.describe('the fault soak', () => {
         const before = snapshots[n - 1] ?? [];
         expect(rows.slice(rows.length - before.length), `${label}: rows kept`).toEqual(before);
       }
-      expect(snapshots.at(-1), `${label}: every status`).toEqual(expectedRows(request));
+      expect(snapshots.at(-1), `${label}: every status`).toEqual(expectedRows(request, timeline));
       durations.push(Date.now() - started);
     }
 

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 
 /*
  * The results, summary and information screens at three phone sizes: nothing runs wider than
- * the screen, and a picture of each is kept under test-results/screens/ to be looked at.
+ * the screen, axe finds nothing serious, and a picture of each is kept under
+ * test-results/screens/ to be looked at.
  */
 
 const shots = resolve(__dirname, '../test-results/screens');
@@ -22,6 +24,8 @@ for (const [width, height] of [
   [414, 896],
 ] as const) {
   test(`results, summary and information at ${width}x${height}`, async ({ page, sim, openApp }) => {
+    // A whole request, walked at the server's pace, with five axe scans on the way.
+    test.setTimeout(90_000);
     await page.setViewportSize({ width, height });
     sim.control.scenario({
       pace: 'manual',
@@ -33,6 +37,7 @@ for (const [width, height] of [
     await expect(page.locator('.DVMapMarker')).toHaveCount(5);
     await noSideways(page, width);
     await page.screenshot({ path: `${shots}/step3-searching-${width}x${height}.png` });
+    await expectNoSeriousA11yViolations(page);
 
     for (let shown = 1; shown <= 7; shown++) {
       sim.control.advance();
@@ -43,6 +48,7 @@ for (const [width, height] of [
     await page.waitForTimeout(700);
     await noSideways(page, width);
     await page.screenshot({ path: `${shots}/step3-box-${width}x${height}.png` });
+    await expectNoSeriousA11yViolations(page);
 
     for (let shown = 8; shown <= 15; shown++) {
       sim.control.advance();
@@ -54,6 +60,7 @@ for (const [width, height] of [
     await settled(page);
     await noSideways(page, width);
     await page.screenshot({ path: `${shots}/summary-${width}x${height}.png`, fullPage: true });
+    await expectNoSeriousA11yViolations(page);
 
     await page.locator('#header #nav').click();
     await expect(page).toHaveURL(/#\/step3$/);
@@ -63,6 +70,7 @@ for (const [width, height] of [
       path: `${shots}/step3-completed-${width}x${height}.png`,
       fullPage: true,
     });
+    await expectNoSeriousA11yViolations(page);
 
     await page.locator('#header .menu').click();
     await page.locator('.dv-menu-item', { hasText: 'About' }).click();
@@ -71,5 +79,6 @@ for (const [width, height] of [
     await settled(page);
     await noSideways(page, width);
     await page.screenshot({ path: `${shots}/information-${width}x${height}.png`, fullPage: true });
+    await expectNoSeriousA11yViolations(page);
   });
 }

@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
+import { accessibleName, expectFocusRing } from './focus-ring';
 import { dialog, events, queries, storeContact, toStep2 } from './request-form';
 
 const SEVEN_WORDS = 'The kitchen sink drips all night long';
@@ -332,5 +334,94 @@ test.describe('the recording hint in the device shell', () => {
     await expect(hint(page)).toHaveClass(/\bremoved\b/);
     await expect(hint(page)).toBeHidden();
     expect((await deviceFake(page).records()).files).toHaveLength(1);
+  });
+});
+
+test.describe('the description screen by keyboard', () => {
+  test('Enter and Space on Next each run the gate once', async ({ page, openApp }) => {
+    await openApp('/step1');
+    await toStep2(page);
+    await describe(page, 'Too short to pass');
+    for (const key of ['Enter', 'Space']) {
+      const before = (await events(page)).length;
+      await next(page).focus();
+      await page.keyboard.press(key);
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page).locator('.alert-message')).toHaveText(
+        'Description must be 7 words',
+      );
+      await page.waitForTimeout(300);
+      expect((await events(page)).slice(before), key).toEqual([
+        'interaction STEP2_NEXT_BUTTON_PRESSED',
+      ]);
+      await dialog(page).locator('.alert-button').click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+  });
+
+  test('every control in Tab order, named, with a focus ring; the hint and its close mark in the shell', async ({
+    page,
+    openInShell,
+    sim,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await openInShell({ platform: 'Android', uuid: 'keys', apiServer: sim.url });
+    await toStep2(page);
+    await expect(page.locator('#step2 .recording-modal')).toHaveClass(/\bactive\b/);
+    // Reached from the keyboard, so the controls show the keyboard's ring.
+    await page.locator('#description-button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const order = [
+      ['#description-button', 'Record your description'],
+      ['#step2 .modal-close', 'Close the hint'],
+      ['#description-text', 'Description of the job'],
+      ['#step2 .time-button >> nth=0', 'NOW'],
+      ['#step2 .time-button >> nth=1', 'ANYTIME'],
+      ['#step2 .time-button >> nth=2', 'PICK TIME'],
+      ['#step2Next', 'Next'],
+    ] as const;
+    for (const [index, [selector, name]] of order.entries()) {
+      if (index > 0) await page.keyboard.press('Tab');
+      const control = page.locator(selector);
+      await expectFocusRing(control, selector);
+      expect(await accessibleName(control)).toBe(name);
+    }
+    await page.screenshot({ path: test.info().outputPath('step2-shell-keyboard-320x480.png') });
+    // The close mark answers the keyboard.
+    await page.locator('#step2 .modal-close').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#step2 .recording-modal')).toHaveClass(/\bremoved\b/);
+  });
+
+  test('axe finds nothing serious: in a browser, in the shell with the hint, with a dialog', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await toStep2(page);
+    await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
+    console.log('axe, step2:', JSON.stringify(await expectNoSeriousA11yViolations(page)));
+    await timeButton(page, 'NOW').click();
+    await next(page).focus();
+    console.log(
+      'axe, step2 Next focused:',
+      JSON.stringify(await expectNoSeriousA11yViolations(page)),
+    );
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeVisible();
+    console.log('axe, step2 dialog:', JSON.stringify(await expectNoSeriousA11yViolations(page)));
+  });
+
+  test('axe finds nothing serious in the shell with the hint up', async ({
+    page,
+    openInShell,
+    sim,
+  }) => {
+    await openInShell({ platform: 'iOS', uuid: 'axe', apiServer: sim.url });
+    await toStep2(page);
+    await expect(page.locator('#step2 .recording-modal')).toHaveClass(/\bactive\b/);
+    await page.waitForTimeout(600);
+    console.log('axe, step2 shell:', JSON.stringify(await expectNoSeriousA11yViolations(page)));
   });
 });

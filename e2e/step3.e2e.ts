@@ -275,11 +275,45 @@ test.describe('the results screen', () => {
     await expect(infoBox(page)).toHaveCount(0);
   });
 
-  test('marker pins are reachable by keyboard', async ({ page, sim, openApp }) => {
-    await startRequest(page, sim, openApp, [completion]);
+  test('by keyboard: Tab reaches every pin and the open box, each named; Enter opens, Enter or Escape closes', async ({
+    page,
+    sim,
+    openApp,
+  }) => {
+    await startRequest(page, sim, openApp, [step('502', 'Accepted'), completion]);
+    await expect(marker(page, 3)).toBeVisible();
+    // From the header's last control onwards, the pins come in the tab order.
+    await page.locator('#header .menu').focus();
+    const named: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      named.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    }
+    expect(named).toEqual([
+      'Marker 1: Ace Pro Services',
+      'Marker 2: Bluebird & Sons',
+      'Marker 3: Citywide Experts',
+    ]);
+    await expect(marker(page, 3)).toBeFocused();
     await marker(page, 2).focus();
     await page.keyboard.press('Enter');
     await expect(infoBox(page).locator('.DVMapInfoBox-status')).toHaveText('Bluebird & Sons');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const box = infoBox(page).locator('.DVMapInfoBox');
+    await expect(box).toBeFocused();
+    await expect(box).toHaveAttribute('role', 'button');
+    await expect(box).toHaveAccessibleName(/^Bluebird & Sons\s*Bethesda, MD$/);
+    await page.keyboard.press('Enter');
+    await expect(infoBox(page)).toHaveCount(0);
+    await expect(marker(page, 2)).toBeFocused();
+
+    await page.keyboard.press(' ');
+    await expect(infoBox(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(infoBox(page)).toHaveCount(0);
   });
 
   test('a status revealed before the map exists opens no box; the list shows it', async ({

@@ -53,6 +53,44 @@ test.describe('the summary', () => {
     );
   });
 
+  test('by keyboard: Tab reaches both shares and "Start Again!", each named; Enter shares', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await settled(page);
+    await openSummary(page);
+    await page.locator('#header .menu').focus();
+    const reached: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null;
+          return focused?.getAttribute('aria-label') || focused?.textContent?.trim() || '';
+        }),
+      );
+    }
+    expect(reached).toEqual(['Share on Facebook', 'Share on Twitter', 'Start Again!']);
+    await expect(page.locator('.share-button.facebook')).toHaveAccessibleName('Share on Facebook');
+    await expect(page.locator('.share-button.twitter')).toHaveAccessibleName('Share on Twitter');
+
+    await page.locator('.share-button.facebook').focus();
+    const feed = page.context().waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await feed;
+    const tweet = page.context().waitForEvent('page');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await tweet;
+    expect(await actions(page)).toEqual(
+      expect.arrayContaining([
+        'SUMMARY_FACEBOOK_SHARE_BUTTON_PRESSED',
+        'SUMMARY_TWITTER_SHARE_BUTTON_PRESSED',
+      ]),
+    );
+  });
+
   test('one widget script over two visits; the time saved is asked at every visit', async ({
     page,
     openApp,

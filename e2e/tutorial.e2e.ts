@@ -106,11 +106,13 @@ async function expectPlaced(page: Page, rule: Rule): Promise<void> {
   expect(Math.abs(actual.right - expected.right), `right`).toBeLessThanOrEqual(1);
 }
 
+/** A picture at the two phone sizes, named with the size, to look at. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  if (page.viewportSize()?.width !== 375) return;
+  const size = page.viewportSize();
+  if (!size || ![320, 375].includes(size.width)) return;
   // Once the fade-in has ended.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: testInfo.outputPath(name + '.png') });
+  await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`) });
 }
 
 test.describe('the welcome panel', () => {
@@ -165,6 +167,7 @@ test.describe('the welcome panel', () => {
       .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width));
     expect(new Set(buttons).size).toBe(1);
     await shot(page, testInfo, 'welcome');
+    await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
 
     // The keyboard reaches the answers.
     await page.keyboard.press('Tab');
@@ -541,6 +544,10 @@ for (const viewport of [
       await page.locator('#description-text').fill('the sink drains very slowly since Monday');
       await expect(go).toHaveText('Continue');
       await expect(go).toBeEnabled();
+      // The screen's refreshes keep the tour's classes.
+      expect(await pageMarks(page)).toMatchObject({
+        '#description-text': 'highlight highlight-shadow',
+      });
       await go.click();
 
       const step2b = page.locator('.tutorial-step2b');
@@ -662,10 +669,12 @@ for (const viewport of [
         'rgb(255, 255, 255)',
       );
       await shot(page, testInfo, 'stepTimetableB');
+      await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
       // The cells lie in the raised table: a tap picks a slot.
       const open = page.locator('.timetable td.box:not(.cancel)').last();
       await open.locator('.cell-control').click();
       await expect(open).toHaveClass(/\bactive\b/);
+      expect(await pageMarks(page)).toEqual(marks);
 
       // The copy's tap goes back; the description screen stands where the tour left it.
       await headerCopy(page).click();
@@ -719,6 +728,7 @@ for (const viewport of [
       );
       await page.waitForTimeout(600);
       await shot(page, testInfo, 'stepSettingsB');
+      await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
       expect(await tapReaches(page, '#name')).toBe('itself');
       expect(await tapReaches(page, '.lock')).toBe('itself');
 
@@ -736,6 +746,9 @@ for (const viewport of [
       await page.locator('#name').fill('Dana Tester');
       await page.locator('#email').fill('dana@example.com');
       await page.locator('#phone').pressSequentially('3015550123');
+      await expect(page.locator('.lock.valid')).toHaveCount(3);
+      expect(await pageMarks(page)).toEqual(settingsMarks);
+      await expect(closeControl(page)).toBeVisible();
       await page.locator('#step2a .action-button').click();
       const question = page.locator('.alert-wrapper', { hasText: 'Call companies now?' });
       await expect(question).toBeVisible();
@@ -818,6 +831,7 @@ for (const viewport of [
       await expect(headerCopy(page)).toBeVisible();
       await page.waitForTimeout(600);
       await shot(page, testInfo, 'stepRecordingB');
+      await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
 
       // Back by the copy: the description screen's step again, the container's glow kept.
       await headerCopy(page).click();

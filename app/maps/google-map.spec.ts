@@ -460,6 +460,22 @@ describe('GoogleMap.setInfoBox', () => {
     expect(box.openedAt).toBe((first.marker as FakeMarker).position);
   });
 
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['Escape', true],
+    ['Tab', false],
+    ['a', false],
+  ])('the key %j on the open box closes it: %s', (key, closes) => {
+    const { googleMap, box, first } = built();
+    googleMap.setInfoBox(first);
+    const content = box.options.content as HTMLElement;
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    content.dispatchEvent(event);
+    expect(box.closed).toBe(closes ? 1 : 0);
+    expect(event.defaultPrevented).toBe(closes);
+  });
+
   it('measures the content off the page and leaves nothing behind', () => {
     const { googleMap } = built();
     const content = document.createElement('table');
@@ -493,5 +509,11 @@ describe('the page-wide tap listener', () => {
     expect(closedWhenHandled).toBe(1);
     expect(secondBox.closed).toBe(1);
     expect(firstBox.closed).toBe(closedBefore);
+
+    // Escape anywhere is the keyboard's tap beside the box; other keys leave it.
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(secondBox.closed).toBe(1);
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(secondBox.closed).toBe(2);
   });
 });

@@ -23,6 +23,8 @@ export const START_ZOOM = 8;
 export const FIRST_ZOOM_LIMIT = 10;
 /** The map's centre stands this far from a company whose box opens, so the box fits above it. */
 const PAN_OFFSET = { x: 0, y: -30 };
+/** Keys that close the box when it has the focus, as a tap on it does. */
+const CLOSE_KEYS = ['Enter', ' ', 'Escape'];
 
 /** A company's position, or null when its latitude or longitude is not a finite number. */
 export function companyPosition(
@@ -61,7 +63,9 @@ interface Build {
  *   fit; with no placeable company there is no fit.
  * - One page-wide tap listener, in the capture phase and installed once, closes the box of
  *   the current map before any other handler sees the tap: a tap on a marker closes the open
- *   box and then opens its own, a tap anywhere else (the box included) only closes it.
+ *   box and then opens its own, a tap anywhere else (the box included) only closes it. For
+ *   the keyboard, Escape anywhere closes it too, and the box itself takes the focus and
+ *   closes on Enter, Space or Escape, giving the focus back to its marker.
  */
 @Injectable({ providedIn: 'root' })
 export class GoogleMap implements ResultsMap {
@@ -170,6 +174,14 @@ export class GoogleMap implements ResultsMap {
     const marker = build?.markers.get(company);
     if (!build || !map || !infoBox || !marker) return;
     const content = infoBoxContent(this.document, company);
+    // The keyboard's tap on the box: it closes, and the focus goes back to the marker.
+    content.addEventListener('keydown', (event) => {
+      if (!CLOSE_KEYS.includes(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      infoBox.close();
+      marker.div_?.focus();
+    });
     const { width } = this.getInfoBoxDimensions(content);
     const offset = infoBoxOffset(company.status, width);
     infoBox.setOptions({
@@ -254,5 +266,9 @@ export class GoogleMap implements ResultsMap {
     this.tapListenerInstalled = true;
     // For the life of the app, like the service itself; it acts on whatever box is current.
     this.document.addEventListener('click', () => this.infoBox?.close(), true);
+    // Escape anywhere is the keyboard's tap beside the box.
+    this.document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.infoBox?.close();
+    });
   }
 }

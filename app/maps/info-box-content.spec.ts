@@ -54,6 +54,12 @@ describe('infoBoxContent', () => {
     expect(texts(table, 'td:last-child > div')).toEqual(['Hung Up', 'Ace Pro', 'Potomac, MD']);
   });
 
+  it('is a button in the tab order (a tap on it closes the box)', () => {
+    const table = infoBoxContent(document, company);
+    expect(table.getAttribute('role')).toBe('button');
+    expect(table.tabIndex).toBe(0);
+  });
+
   it('hostile texts stay text and make no element', () => {
     const hostile = '<img src=x onerror="alert(1)"> \u202E"quoted"' + 'x'.repeat(2000);
     const table = infoBoxContent(document, {

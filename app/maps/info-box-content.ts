@@ -44,10 +44,15 @@ function line(document: Document, className: string, text: string): HTMLElement 
  * The box's content: a one-row table of class `DVMapInfoBox`. The first cell holds the
  * status picture once the company has a status; the second the status (or the name while
  * there is none), the name under a status, and the city and state.
+ *
+ * A tap on the box closes it, so for the keyboard it is a button in the tab order; its name is
+ * the text it shows.
  */
 export function infoBoxContent(document: Document, company: BoxCompany): HTMLTableElement {
   const table = document.createElement('table');
   table.className = 'DVMapInfoBox';
+  table.tabIndex = 0;
+  table.setAttribute('role', 'button');
   const row = table.insertRow();
   const iconCell = row.insertCell();
   iconCell.className = 'DVMapInfoBox-iconCell';

@@ -196,6 +196,19 @@ describe('step2Controller: the recording hint', () => {
     expect(hint.active()).toBe(true);
   });
 
+  it('its timer outlives the screen: left within the first second, the hint is up on the next entry', async () => {
+    bodyContainer('0px');
+    const { go, root } = await setUp({ recordingSaved: false });
+    const hint = TestBed.inject(RecordingModal);
+    await go('/step2');
+    await vi.advanceTimersByTimeAsync(500);
+    await go('/elsewhere');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(hint.active()).toBe(true);
+    await go('/step2');
+    expect(root().querySelector('.recording-modal')?.classList.contains('active')).toBe(true);
+  });
+
   it('once closed it stays gone: a later entry does not bring it back', async () => {
     bodyContainer('0px');
     const { go, root } = await setUp({ recordingSaved: false });

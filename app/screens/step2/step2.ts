@@ -8,7 +8,6 @@ import { Request } from '../../core/request';
 import { Submission } from '../../core/submission';
 import { Times } from '../../core/times';
 import { Clock, TimerHandle } from '../../platform/clock';
-import { ownedTimers } from '../../platform/owned-timers';
 import { Recording } from '../../recording/recording';
 import { RecordingModal } from '../../recording/recording-modal';
 import { settings } from '../../settings';
@@ -48,7 +47,6 @@ export class step2Controller {
   private readonly recording = inject(Recording);
   private readonly document = inject(DOCUMENT);
   private readonly clock = inject(Clock);
-  private readonly timers = ownedTimers();
   private readonly destroyRef = inject(DestroyRef);
   protected readonly request = inject(Request);
   protected readonly Times = inject(Times);
@@ -74,8 +72,16 @@ export class step2Controller {
       this.placeholder = DESCRIPTION_PLACEHOLDER;
     }
 
-    this.startHintTimer();
-    if (this.isNativeApp) this.startRecorderTimer();
+    // The hint (once per run) and, in the shell, the recorder wait for the view to settle.
+    this.whenAtRest(
+      () => this.recordingModal.hasBeenActive(),
+      () => this.recordingModal.show(),
+    );
+    if (this.isNativeApp)
+      this.whenAtRest(
+        () => this.recording.initialized(),
+        () => void this.recording.init(),
+      );
 
     // Leaving stops the encoding poll, so that a run still waiting for it submits nothing.
     const encoder = inject(Encoder);
@@ -113,31 +119,20 @@ export class step2Controller {
     event.preventDefault();
   }
 
-  /** Shows the hint once the view is at rest, unless it has shown in this run. */
-  private startHintTimer(): void {
-    const handle = this.timers.setInterval(() => {
-      if (this.recordingModal.hasBeenActive()) {
-        this.timers.clearInterval(handle);
-      } else if (bodyContainerAtRest(this.document)) {
-        this.recordingModal.show();
-        this.timers.clearInterval(handle);
-      }
-    }, SETTLE_CHECK_MS);
-  }
-
   /**
-   * Prepares the recorder once the view is at rest. This timer outlives the screen: a user who
-   * taps the record button within the first second must still find the recorder prepared on
-   * the recording screen. It ends at its first check that finds the view at rest (every change
-   * of screen closes the side menu) or the recorder already prepared.
+   * Once a second until the view is at rest, then `work` once; gives up as soon as `done`
+   * holds. These timers outlive the screen: a user who moves on within the first second still
+   * finds the hint up on coming back, and the recorder prepared on the recording screen. Each
+   * ends at its first check that finds the view at rest (every change of screen closes the
+   * side menu) or its work already done.
    */
-  private startRecorderTimer(): void {
+  private whenAtRest(done: () => boolean, work: () => void): void {
     let handle: TimerHandle | undefined = undefined;
     handle = this.clock.setInterval(() => {
-      if (this.recording.initialized()) {
+      if (done()) {
         this.clock.clearInterval(handle);
       } else if (bodyContainerAtRest(this.document)) {
-        void this.recording.init();
+        work();
         this.clock.clearInterval(handle);
       }
     }, SETTLE_CHECK_MS);

@@ -316,6 +316,26 @@ test.describe('the results screen', () => {
     await expect(infoBox(page)).toHaveCount(0);
   });
 
+  // Two companies on one parallel: their pins stand |Δlon| x 256 x 2^zoom / 360 px apart.
+  for (const [name, spread, zoom] of [
+    ['close together: the first fit is held at zoom 10', 0.01, 10],
+    ['a wide spread: the fit stays as it is', 2, 7],
+  ] as const) {
+    test(`the first fit, ${name}`, async ({ page, sim, openApp }) => {
+      const pair: CompanySpec[] = [
+        { ...companies[0], lat: '39.000000', lon: '-77.000000' },
+        { ...companies[1], lat: '39.000000', lon: (-77 - spread).toFixed(6) },
+      ];
+      await startRequest(page, sim, openApp, [completion], { companies: pair });
+      await expect(page.locator('.DVMapMarker')).toHaveCount(2);
+      const [first, second] = await Promise.all(
+        [1, 2].map((number) => marker(page, number).boundingBox()),
+      );
+      const apart = Math.abs(first!.x - second!.x);
+      expect(Math.abs(apart - (spread * 256 * 2 ** zoom) / 360)).toBeLessThanOrEqual(1);
+    });
+  }
+
   test('a status revealed before the map exists opens no box; the list shows it', async ({
     page,
     sim,

@@ -172,6 +172,9 @@ test.describe('the fault soak', () => {
     await recordPage(page);
     await openApp('/step1');
     await settled(page);
+    // Each call on a connection of its own: Chromium would send a call dropped on a kept-alive
+    // connection again by itself, and the page would never see most drops.
+    sim.control.scenario({ keepAlive: false });
     injectFaults(sim);
 
     const durations: number[] = [];
@@ -214,12 +217,18 @@ test.describe('the fault soak', () => {
         page.locator('#summary .time-saved-spinner').isHidden(),
       );
       await expect(overlay(page), label).toHaveCount(0);
-      expect(await summaryFigures(page), label).toEqual(expectedFigures(request));
-
-      // The server's own account of the request: submitted once and shown to its end.
+      // The server's own account of the request: its timeline, shown to its end.
       const served = sim.control.state().requests.find((entry) => entry.id === id);
       expect(served?.category, label).toBe(request.category);
-      expect(served?.revealed, label).toBe(request.timeline.length);
+      const timeline = served?.records ?? [];
+      expect(
+        timeline.map((record) => record.requestStatusShort),
+        label,
+      ).toEqual(request.timeline.map((step) => step.requestStatusShort));
+      expect(served?.revealed, label).toBe(timeline.length);
+      expect(await summaryFigures(page), label).toEqual(
+        expectedFigures(timeline, request.timeSaved),
+      );
 
       await act(page, tally, () =>
         page.locator('#summary .action-button', { hasText: 'Start Again!' }).click(quick),
@@ -238,7 +247,7 @@ test.describe('the fault soak', () => {
         const before = snapshots[n - 1] ?? [];
         expect(rows.slice(rows.length - before.length), `${label}: rows kept`).toEqual(before);
       }
-      expect(snapshots.at(-1), `${label}: every status`).toEqual(expectedRows(request));
+      expect(snapshots.at(-1), `${label}: every status`).toEqual(expectedRows(request, timeline));
       durations.push(Date.now() - started);
     }
 
@@ -275,6 +284,9 @@ test.describe('the fault soak', () => {
     const log = sim.control.log();
     const faulted = (kind: FaultKind) => log.filter((entry) => entry.fault === kind).length;
     const signons = faulted('signon');
+    expect(tally.failedSeen, 'every failure reached the page').toBe(
+      faulted('status') + faulted('drop'),
+    );
     expect(asks, 'asks').toBe(signons + Math.floor(tally.failedSeen / 3));
     expect(errors).toEqual([]);
 
@@ -284,8 +296,6 @@ test.describe('the fault soak', () => {
       statuses: plan.reduce((sum, request) => sum + request.timeline.length - 1, 0),
       serverCalls: log.length,
       faults: { status: faulted('status'), drop: faulted('drop'), signon: signons },
-      // Chromium sends a GET again by itself when a kept-alive connection closes without an
-      // answer, so the page sees fewer failures than the server made.
       failedAnswersSeen: tally.failedSeen,
       noAnswerSeen: tally.noAnswerSeen,
       asks,

@@ -77,10 +77,16 @@ export function planRequests(size: SoakSize): PlannedRequest[] {
   });
 }
 
-/** The statuses list once every status of the request has shown: newest first. */
-export function expectedRows(request: PlannedRequest): string[] {
+/** A status record as the server's timeline holds it. */
+export interface ServedStatus {
+  companyID: string;
+  requestStatusShort: string;
+}
+
+/** The statuses list once every status of the timeline has shown: newest first. */
+export function expectedRows(request: PlannedRequest, timeline: readonly ServedStatus[]): string[] {
   const byId = new Map(request.companies.map((company) => [company.id, company]));
-  return request.timeline
+  return timeline
     .filter((step) => step.companyID !== '0')
     .map((step) => {
       const company = byId.get(step.companyID)!;
@@ -89,10 +95,13 @@ export function expectedRows(request: PlannedRequest): string[] {
     .reverse();
 }
 
-/** The summary's figures that the timeline makes. */
-export function expectedFigures(request: PlannedRequest): Record<string, string> {
+/** The summary's figures that a timeline makes. */
+export function expectedFigures(
+  timeline: readonly ServedStatus[],
+  timeSaved: string,
+): Record<string, string> {
   const count = (label: string) =>
-    request.timeline.filter((step) => step.requestStatusShort === label).length;
+    timeline.filter((step) => step.requestStatusShort === label).length;
   const called = count('Calling');
   const accepted = count('Accepted');
   return {
@@ -100,6 +109,6 @@ export function expectedFigures(request: PlannedRequest): Record<string, string>
     accepted: String(accepted),
     rejected: String(count('Declined')),
     rate: called === 0 ? '0%' : `${Math.floor((accepted / called) * 100 + 0.5)}%`,
-    timeSaved: request.timeSaved,
+    timeSaved,
   };
 }

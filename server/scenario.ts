@@ -70,6 +70,12 @@ export interface Scenario {
   encodeAfterPolls: number | 'never';
   /** Canned bodies that replace an endpoint's answer (its content type stays); no side effects. */
   answers: Partial<Record<EndpointName, string>>;
+  /**
+   * false: every API answer closes its connection. A browser sends a call again by itself
+   * when a connection it reused closes without an answer, so a dropped call reaches the page
+   * only on a connection of its own.
+   */
+  keepAlive: boolean;
 }
 
 /** What a scenario call may set; `null` puts companies or timeline back to the default. */
@@ -86,6 +92,7 @@ export function defaultScenario(): Scenario {
     timeSaved: '45 minutes',
     encodeAfterPolls: 2,
     answers: {},
+    keepAlive: true,
   };
 }
 
@@ -212,6 +219,7 @@ const scenarioKeys: readonly (keyof Scenario)[] = [
   'timeSaved',
   'encodeAfterPolls',
   'answers',
+  'keepAlive',
 ];
 
 /** Checks a scenario call's body; throws a ControlError naming the first thing wrong. */
@@ -250,6 +258,9 @@ function parseScenarioValue(key: keyof Scenario, value: unknown): unknown {
       return value === 'never' ? value : asCount(value, key, true);
     case 'answers':
       return parseByEndpoint(value, key, asText);
+    case 'keepAlive':
+      if (typeof value !== 'boolean') throw new ControlError('keepAlive must be true or false');
+      return value;
   }
 }
 

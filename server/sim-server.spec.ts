@@ -439,6 +439,28 @@ describe('faults', () => {
     expect(server.control.log()[0]?.fault).toBe(kind);
   });
 
+  it.each([
+    [{}, 'keep-alive'],
+    [{ keepAlive: false }, 'close'],
+  ] as const)('with %j answers and faults alike say Connection: %s', async (input, header) => {
+    server.control.scenario(input);
+    const id = await createRequest();
+    // A client that asks to keep its connection, as a browser does.
+    const ask = () =>
+      send(server.url, `${P.status}?${form({ requestID: id })}`, {
+        headers: { Connection: 'keep-alive' },
+      });
+    expect((await ask()).headers['connection']).toBe(header);
+    server.control.fault({ endpoint: 'status', kind: 'signon', count: 1 });
+    expect((await ask()).headers['connection']).toBe(header);
+  });
+
+  it('refuses a keepAlive that is not true or false', () => {
+    expect(() => server.control.scenario({ keepAlive: 'no' as unknown as boolean })).toThrow(
+      'keepAlive must be true or false',
+    );
+  });
+
   it('drops the connection without an answer', async () => {
     server.control.fault({ endpoint: 'searchAction1', kind: 'drop' });
     await expect(step1('Plumbers', '10001')).rejects.toThrow();

@@ -89,6 +89,8 @@ async function handle(
   const path = mark < 0 ? target : target.slice(0, mark);
   const rawQuery = mark < 0 ? '' : target.slice(mark + 1);
   const method = req.method ?? 'GET';
+  // Static files too: a browser may send an API call on a connection a file came by.
+  if (!simulation.keepsAlive()) res.setHeader('Connection', 'close');
 
   if (path.startsWith('/__control/')) {
     await handleControl(simulation, req, res, path, rawQuery);

@@ -216,6 +216,11 @@ export class Simulation implements SimControl {
     return generation === this.generation && !clientGone.aborted;
   }
 
+  /** Whether API answers leave their connection open for the next call. */
+  keepsAlive(): boolean {
+    return this.current.keepAlive;
+  }
+
   /** Ends every wait for good; waiting calls are given up. */
   shutdown(): void {
     this.giveUpWaitingCalls();

@@ -166,6 +166,116 @@ test.describe('the recording screen inside the device shell', () => {
   });
 });
 
+/**
+ * Walks the page with Tab from the top until the focus comes round again, and answers the
+ * stops without an accessible name and the shown controls that no stop reached.
+ */
+async function tabWalk(page: Page): Promise<{ unnamed: string[]; unreached: string[] }> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('[data-hv-reached]')))
+      element.removeAttribute('data-hv-reached');
+  });
+  // A click leaves the starting point of Tab where it landed: start from the page's top.
+  await page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    active?.blur();
+    window.getSelection()?.removeAllRanges();
+    const top = document.createElement('div');
+    top.tabIndex = -1;
+    document.body.prepend(top);
+    top.focus();
+    top.remove();
+  });
+  const unnamed: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const again = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return true;
+      if (element.hasAttribute('data-hv-reached')) return true;
+      element.setAttribute('data-hv-reached', '');
+      return false;
+    });
+    if (again) break;
+    const snapshot = (await page.locator(':focus').ariaSnapshot()).split('\n')[0] ?? '';
+    if (!/^- '?\w+ "[^"]*\S[^"]*"/.test(snapshot)) unnamed.push(snapshot);
+  }
+  const unreached = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])',
+      ),
+    )
+      .filter((element) => {
+        if (element.hasAttribute('data-hv-reached') || element.closest('[inert]')) return false;
+        if ((element as HTMLButtonElement).disabled) return false;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+      })
+      .map((element) => (element.outerHTML.split('>')[0] + '>').slice(0, 100)),
+  );
+  return { unnamed, unreached };
+}
+
+test.describe('every control of every screen is a named Tab stop', () => {
+  test('description, time table, contact details, results with markers, summary, settings, information', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    sim.control.scenario({ companies: [{}, {}], timeline, pace: 'manual' });
+    const walks: Record<string, { unnamed: string[]; unreached: string[] }> = {};
+    await openApp('/step1');
+    await toStep2(page);
+    await settled(page);
+    walks['description'] = await tabWalk(page);
+    await page.locator('.time-button', { hasText: 'PICK TIME' }).click();
+    await expect(page.locator('#timetable')).toBeVisible();
+    await settled(page);
+    walks['time table'] = await tabWalk(page);
+    await page.locator('#header #nav').click();
+    await settled(page);
+    await page.locator('#description-text').fill(typedRequest.description);
+    await page.locator('.time-button', { hasText: 'NOW' }).click();
+    await page.locator('#step2Next').click();
+    await expect(page.locator('#step2a')).toBeVisible();
+    await settled(page);
+    walks['contact details'] = await tabWalk(page);
+    await page.locator('#name').fill(typedRequest.name);
+    await page.locator('#email').fill(typedRequest.email);
+    await page.locator('#phone').pressSequentially(typedRequest.phone);
+    await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+    await dialog(page).locator('.alert-button', { hasText: 'Ok' }).click();
+    await expect(page.locator('#step3')).toBeVisible();
+    await settled(page);
+    sim.control.advance({ steps: 3 });
+    await expect(page.locator('#step3 .ratings-row')).toHaveCount(2, { timeout: 10_000 });
+    await expect(page.locator('.DVMapInfoBox')).toHaveCount(1);
+    walks['results'] = await tabWalk(page);
+    sim.control.advance({ steps: 1 });
+    await expect(page.locator('#summary')).toBeVisible({ timeout: 10_000 });
+    await settled(page);
+    walks['summary'] = await tabWalk(page);
+    await page.locator('#header .menu').click();
+    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+    await expect(page.locator('#step2a')).toBeVisible();
+    await settled(page);
+    walks['settings'] = await tabWalk(page);
+    await page.locator('#header .menu').click();
+    await page.locator('.dv-menu-item', { hasText: 'About' }).click();
+    await expect(page.locator('#information')).toBeVisible();
+    await settled(page);
+    walks['information'] = await tabWalk(page);
+
+    const clean = Object.fromEntries(
+      Object.keys(walks).map((screen) => [screen, { unnamed: [], unreached: [] }]),
+    );
+    expect(walks).toEqual(clean);
+  });
+});
+
 test.describe('keyboard names beyond the start screen', () => {
   test('time cells: Tab stops named by day and time, Space toggles them', async ({
     page,

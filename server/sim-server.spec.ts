@@ -694,6 +694,9 @@ describe('static files', () => {
     beforeAll(async () => {
       await writeFile(join(dist, 'chunk-4T2VJQHF.js'), script);
       await writeFile(join(dist, 'media', 'logo-NXZHT7AX.png'), Buffer.from([0x89, 0x50]));
+      await writeFile(join(dist, 'chunk-CFl_bMm0.js'), script);
+      await writeFile(join(dist, 'later-screens.css'), 'body{}');
+      await writeFile(join(dist, 'app-tutorial.css'), 'body{}');
     });
 
     it.each([
@@ -707,6 +710,9 @@ describe('static files', () => {
       ['/app/index.html', 'gzip', 'gzip', 'no-cache'],
       ['/app/styles-XYZ.css', 'br', 'br', 'no-cache'],
       ['/app/media/logo-NXZHT7AX.png', 'br, gzip', undefined, hashed],
+      ['/app/chunk-CFl_bMm0.js', 'gzip', 'gzip', hashed],
+      ['/app/later-screens.css', 'gzip', 'gzip', 'no-cache'],
+      ['/app/app-tutorial.css', 'gzip', 'gzip', 'no-cache'],
     ])('%s with "%s" goes out as %s, cached "%s"', async (path, accept, encoding, cache) => {
       const plain = await send(server.url, path);
       const answer = await send(server.url, path, { headers: { 'Accept-Encoding': accept } });

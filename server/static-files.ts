@@ -93,12 +93,15 @@ export const HASHED_MAX_AGE = 31_536_000;
 
 /**
  * How long a browser may keep a file: a year, unrevalidated, when the build put a hash of the
- * content into its name ("main-UZDRODAX.js", "media/logo-4Q2HJD7A.svg"), since a new content
- * comes under a new name; otherwise (the start page above all, which names the hashed files)
- * the browser asks again every time.
+ * content into its name ("main-UZDRODAX.js", "chunk-CFl_bMm0.js", "media/logo-4Q2HJD7A.svg"),
+ * since a new content comes under a new name; otherwise (the start page above all, which
+ * names the hashed files) the browser asks again every time. A hash is eight letters, digits,
+ * "_" or "-" with at least one capital or digit, so that a plain word ("later-screens.css",
+ * "app-tutorial.css") never passes for one.
  */
 export function cacheControlFor(fileName: string): string {
-  return /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(basename(fileName))
+  const hash = /-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/.exec(basename(fileName))?.[1];
+  return hash !== undefined && /[A-Z0-9]/.test(hash)
     ? `public, max-age=${HASHED_MAX_AGE}, immutable`
     : 'no-cache';
 }

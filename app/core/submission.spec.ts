@@ -19,7 +19,9 @@ import {
 import { Overlay } from '../messaging/overlay';
 import { Track } from '../messaging/track';
 import { settings, testSwitches } from '../settings';
+import { hostilePayloads } from '../../e2e/hostile-payloads';
 import { API_ROOT } from './api-root';
+import { toWellFormed } from './form-encoding';
 import { DVAPI } from './dvapi';
 import { Encoder } from './encoder';
 import { RECORDING, RecordingState } from './recording-state';
@@ -392,6 +394,35 @@ describe('Submission', () => {
     ]);
     t.request.pingStatusesStop();
     t.request.verifiedTimeoutStop();
+  });
+
+  it('whatever the encoding id holds goes out form-encoded in the encoding poll and the submission', async () => {
+    // The server's id as it comes, hostile or not: each a run of its own.
+    const ids = ['900001', ...hostilePayloads];
+    for (const id of ids) {
+      TestBed.resetTestingModule();
+      const t = setUpRun();
+      t.recording.savedFlag.set(true);
+      const run = t.submission.step2Next(t.owner);
+      await t.settle();
+      await t.press('Ok');
+      await t.uploadSucceeds();
+      t.encodingCalls()[0]?.flush(id);
+      await t.settle();
+      const sent = 'zencodeAudioID=' + encodeURIComponent(toWellFormed(id)).replace(/%20/g, '+');
+      await vi.advanceTimersByTimeAsync(250);
+      const [poll] = t.statusCalls();
+      expect(poll?.request.url.split(/[?&]/), id).toContain(sent);
+      poll?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+      await t.settle();
+      const [submit] = t.submitCalls();
+      expect(submit?.request.url.split(/[?&]/), id).toContain(sent);
+      submit?.flush('success');
+      await run;
+      expect(t.navigate.mock.calls, id).toEqual([[['/step3']]]);
+      t.request.pingStatusesStop();
+      t.request.verifiedTimeoutStop();
+    }
   });
 
   it('a "finished" left from an earlier request does not submit the next one early', async () => {

@@ -176,6 +176,8 @@ async function openStep2InShell(
     { platform: 'iOS', uuid: 'spoken-device', apiServer },
     '/step1?source=Plumbers',
   );
+  // As a user would: the start screen is typed into once the splash has gone.
+  await expect(page.locator('#splashscreen')).toHaveClass(/\bgone\b/);
   await page.locator('#zipcode').fill('10001');
   await page.locator('#step1 .action-button', { hasText: 'Next' }).click();
   await expect(page).toHaveURL(/#\/step2$/);

@@ -87,6 +87,11 @@ describe('the remarketing tag', () => {
     'google_trackConversion',
   ];
 
+  const tagScripts = () =>
+    [...document.querySelectorAll<HTMLScriptElement>('script')].filter(
+      (script) => script.src === config.scriptUrl,
+    );
+
   afterEach(() => {
     for (const name of names) delete tagWindow[name];
     document.body.replaceChildren();
@@ -94,8 +99,10 @@ describe('the remarketing tag', () => {
 
   it('in a browser makes the tracking call once the script has loaded, with the three globals', () => {
     runRemarketingTag(window, false, config);
-    const script = document.querySelector<HTMLScriptElement>('script');
-    expect([script?.src, script?.async]).toEqual([config.scriptUrl, true]);
+    // Other tests may leave scripts of their own on the page: look for the tag's alone.
+    const scripts = tagScripts();
+    expect(scripts.map((script) => script.async)).toEqual([true]);
+    const script = scripts[0];
     const calls: unknown[] = [];
     // What the ad network's script defines as it runs.
     tagWindow['google_trackConversion'] = (hit: unknown) => calls.push(hit);
@@ -108,12 +115,12 @@ describe('the remarketing tag', () => {
 
   it('in a browser does nothing more when the script defines no tracking call', () => {
     runRemarketingTag(window, false, config);
-    expect(() => document.querySelector('script')?.dispatchEvent(new Event('load'))).not.toThrow();
+    expect(() => tagScripts()[0]?.dispatchEvent(new Event('load'))).not.toThrow();
   });
 
   it('in the device shell requests the pixel alone', () => {
     runRemarketingTag(window, true, config);
-    expect(document.querySelector('script')).toBeNull();
+    expect(tagScripts()).toEqual([]);
     expect(document.querySelector('img')?.src).toBe(
       'https://ads.test/vt/42/?value=0&guid=ON&script=0',
     );

@@ -119,14 +119,7 @@ const directions = [
   'abc \u202e<b>def</b>',
 ];
 
-const surrogates = [
-  '\ud800',
-  '\udfff',
-  'a\ud83db',
-  'a\ude00b',
-  '\ude00\ud83d',
-  'emoji cut \ud83d',
-];
+const surrogates = ['\ud800', '\udfff', 'a\ud83db', 'a\ude00b', '\ude00\ud83d', 'emoji cut \ud83d'];
 
 const unicode = [
   '😀',

@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
-import { encodeComponent, toWellFormed } from '../app/core/form-encoding';
+import { toWellFormed } from '../app/core/form-encoding';
 import { isEmailValid, isNameValid } from '../app/core/validators';
 import { capitalize } from '../app/core/capitalize';
 import { expect, test } from './fixtures';
+import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { isDescriptionValid } from '../app/core/description';
 import { settled, submitTypedRequest, typedRequest } from './journey';
@@ -15,18 +16,6 @@ import { dialog, toStep2 } from './request-form';
  * rule; no element is made from it, no script runs, nothing throws, the next request works,
  * and what goes on the wire is the form encoding of what the app holds.
  */
-
-/** Elements the vectors would create, and the global their script would set. */
-async function expectNothingRan(page: Page): Promise<void> {
-  expect(await page.locator('[data-hv-hostile]').count()).toBe(0);
-  expect(
-    await page.evaluate(() => (window as { hvSentinel?: unknown }).hvSentinel),
-  ).toBeUndefined();
-}
-
-/** As Chromium sends a query the app built: it escapes the apostrophe once more. */
-const onTheWire = (value: string) =>
-  encodeComponent(value).replace(/%20/g, '+').replace(/'/g, '%27');
 
 /**
  * A text as it arrives in the company list, a UTF-8 body: lone halves of a character become

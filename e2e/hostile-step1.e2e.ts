@@ -1,6 +1,6 @@
-import { Page } from '@playwright/test';
-import { encodeComponent, toWellFormed } from '../app/core/form-encoding';
+import { toWellFormed } from '../app/core/form-encoding';
 import { expect, test } from './fixtures';
+import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads } from './hostile-payloads';
 
 /*
@@ -8,18 +8,6 @@ import { hostilePayloads } from './hostile-payloads';
  * typed into the zip field. Each shows as text or goes out form-encoded; no element is made
  * from it, no script runs, nothing throws, and the next request works.
  */
-
-/** Elements the vectors would create, and the global their script would set. */
-async function expectNothingRan(page: Page): Promise<void> {
-  expect(await page.locator('[data-hv-hostile]').count()).toBe(0);
-  expect(
-    await page.evaluate(() => (window as { hvSentinel?: unknown }).hvSentinel),
-  ).toBeUndefined();
-}
-
-/** As Chromium sends a query the app built: it escapes the apostrophe once more. */
-const onTheWire = (value: string) =>
-  encodeComponent(value).replace(/%20/g, '+').replace(/'/g, '%27');
 
 test.describe('hostile text on the start screen', () => {
   test('every refusal the server words shows word for word as the dialog text', async ({

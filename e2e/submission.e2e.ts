@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DeviceFakeOptions, UPLOAD_CONNECTION_ERROR, deviceFake } from './device-fake';
+import { toWellFormed } from '../app/core/form-encoding';
 import { expect, test } from './fixtures';
+import { expectNothingRan, onTheWire } from './hostile-checks';
+import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { settled, typedRequest } from './journey';
 import { dialog, events, queries, storeContact, toStep2 } from './request-form';
 
@@ -161,6 +164,48 @@ test.describe('while the submission is under way', () => {
       expect(await queries(sim, 'searchAction3')).toHaveLength(1);
       const oks = (await events(page)).filter((event) => event.endsWith('CONFIRM_NOTIFICATION_OK'));
       expect(oks).toEqual([`interaction ${screen.toUpperCase()}_CONFIRM_NOTIFICATION_OK`]);
+    });
+  }
+});
+
+/** Encoding ids of every kind the hostile table holds, short enough for a query line. */
+const hostileJobIDs = [
+  (p: string) => p.includes('<script'),
+  (p: string) => p.includes('"') && p.includes("'"),
+  (p: string) => p.includes('&') && p.includes('='),
+  (p: string) => p.includes('\u202e'),
+  (p: string) => /[\ud800-\udbff](?![\udc00-\udfff])/.test(p),
+  (p: string) => [...p].some((c) => c.charCodeAt(0) < 0x20),
+  (p: string) => p === '__proto__',
+].map((kind) => hostilePayloads.find((p) => kind(p) && p.length < 200) ?? '');
+
+test.describe('a spoken request whose encoding id is hostile', () => {
+  for (const job of hostileJobIDs) {
+    test(`encoding id ${payloadLabel(job)}: polled and submitted form-encoded, nothing runs`, async ({
+      page,
+      openInShell,
+      sim,
+    }) => {
+      expect(job).not.toBe('');
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      sim.control.scenario({ answers: { encodeAudio_v2: job } });
+      await openStep2InShell(page, openInShell, sim.url);
+      await recordFourSeconds(page);
+      await page.locator('.time-button', { hasText: 'NOW' }).click();
+      await page.locator('#step2Next').click();
+      await fillContact(page);
+      await answerDevice(page, CALL_COMPANIES, 2);
+
+      await expect(page).toHaveURL(/#\/step3$/, { timeout: 10_000 });
+      const sent = `&zencodeAudioID=${onTheWire(toWellFormed(job))}`;
+      const polls = await queries(sim, 'audioStatus');
+      expect(polls.length).toBeGreaterThan(0);
+      for (const query of [...polls, ...(await queries(sim, 'searchAction3'))])
+        expect(query).toContain(sent);
+      expect(await queries(sim, 'searchAction3')).toHaveLength(1);
+      await expectNothingRan(page);
+      expect(errors).toEqual([]);
     });
   }
 });

@@ -7,6 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { AppEvents } from '../messaging/app-events';
+import { FirstPaint } from '../messaging/first-paint';
 import { StyleSheetLoader } from '../platform/style-sheet-loader';
 import { LATER_SCREENS_STYLES } from '../shell/navigation/screens-on-demand';
 import { $appTutorial } from './app-tutorial';
@@ -20,8 +21,8 @@ export const TUTORIAL_ELEMENT = 'app-tutorial';
  * and listens for "animationEnd".
  *
  * What the tour draws is not needed for the first paint (its first step comes a second after
- * the first screen's entry), so the overlay is its own chunk: fetched at the first
- * "animationEnd" together with its styles (in the later screens' style sheet), then created
+ * the first screen's entry), so the overlay is its own chunk: fetched once the first screen
+ * has painted, together with its styles (in the later screens' style sheet), then created
  * on the tutorial element and attached to the app. A fetch that fails (offline) is tried
  * again at the next screen entry.
  */
@@ -31,6 +32,7 @@ export function appTutorialStartUp(): void {
   const appRef = inject(ApplicationRef);
   const injector = inject(EnvironmentInjector);
   const sheets = inject(StyleSheetLoader);
+  const firstPaint = inject(FirstPaint);
 
   const host = document.createElement('div');
   host.id = TUTORIAL_ELEMENT;
@@ -54,7 +56,7 @@ export function appTutorialStartUp(): void {
   };
 
   const subscription = inject(AppEvents).animationEnd.subscribe((event) => {
-    drawOverlay();
+    firstPaint.after(drawOverlay);
     tutorial.animationEnd(event);
   });
   inject(DestroyRef).onDestroy(() => subscription.unsubscribe());

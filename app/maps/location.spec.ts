@@ -75,6 +75,8 @@ function setUp(options: { maps?: 'ok' | 'fails'; position?: GeoPosition | GeoFai
 const dialogMessage = () => document.querySelector('.alert-message')?.textContent ?? null;
 
 describe('Location', () => {
+  // The page is shared with other tests' files, which may leave elements of their own on it.
+  beforeEach(() => document.body.replaceChildren());
   afterEach(() => {
     new xAlert().clickButton(0);
     document.body.replaceChildren();

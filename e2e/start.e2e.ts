@@ -45,16 +45,18 @@ test.describe('start in a browser', () => {
     openApp,
   }) => {
     await openApp('/step1');
-    const tag = await page.evaluate(() => {
-      const script = [...document.scripts].find((s) => s.src.includes('conversion'));
-      const w = window as unknown as Record<string, unknown>;
-      return {
-        async: script?.async,
-        https: script?.src.startsWith('https://'),
-        only: w['google_remarketing_only'],
-      };
-    });
-    expect(tag).toEqual({ async: true, https: true, only: true });
+    // The tag runs once the first screen has painted.
+    const tag = () =>
+      page.evaluate(() => {
+        const script = [...document.scripts].find((s) => s.src.includes('conversion'));
+        const w = window as unknown as Record<string, unknown>;
+        return {
+          async: script?.async,
+          https: script?.src.startsWith('https://'),
+          only: w['google_remarketing_only'],
+        };
+      });
+    await expect.poll(tag).toEqual({ async: true, https: true, only: true });
   });
 
   test('the remarketing stand-in receives the conversion id and the remarketing flag once per start', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Endpoints } from '../server/endpoints';
 import type { FaultKind } from '../server/faults';
 import type { SimServer } from '../server/sim-server';
-import { expect, test } from './fixtures';
+import { expect, pageErrors, test } from './fixtures';
 import { settled, typedRequest } from './journey';
 import { PageEvent, pageRecord, recordPage } from './page-record';
 import { PlannedRequest, expectedFigures, expectedRows, planRequests, soakSize } from './soak-plan';
@@ -177,8 +177,7 @@ test.describe('the fault soak', () => {
     page.on('response', (response) => {
       if (isApi(response.url()) && response.status() >= 400) tally.failedSeen += 1;
     });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
 
     await recordPage(page);
     await openApp('/step1');

@@ -180,4 +180,11 @@ export async function hits(page: Page): Promise<[string, Record<string, unknown>
     .map((command) => [String(command[1]), (command[2] ?? {}) as Record<string, unknown>]);
 }
 
+/** The list that collects the messages of the page's uncaught errors from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 export { expect };

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { toWellFormed } from '../app/core/form-encoding';
 import { isEmailValid, isNameValid } from '../app/core/validators';
 import { capitalize } from '../app/core/capitalize';
-import { expect, test } from './fixtures';
+import { expect, pageErrors, test } from './fixtures';
 import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { isDescriptionValid } from '../app/core/description';
@@ -70,8 +70,7 @@ test.describe('hostile text from the server on the results screen, the map and t
     sim,
   }) => {
     test.setTimeout(240_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await page.clock.install();
     await openApp('/step1');
     await settled(page);
@@ -205,8 +204,7 @@ test.describe('hostile text from the server on the results screen, the map and t
     sim,
   }) => {
     test.setTimeout(240_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await openApp('/step1');
     await settled(page);
     const value = page.locator('#summary .time-saved .stat-value');
@@ -244,8 +242,7 @@ test.describe('hostile text typed into the description and the contact details',
     openApp,
   }) => {
     test.setTimeout(240_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await openApp('/step1');
     await toStep2(page);
     await settled(page);
@@ -278,8 +275,7 @@ test.describe('hostile text typed into the description and the contact details',
     openApp,
   }) => {
     test.setTimeout(240_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await openApp('/step1');
     await settled(page);
     await page.locator('#header .menu').click();
@@ -351,8 +347,7 @@ test.describe('hostile text typed into the description and the contact details',
     sim,
   }) => {
     test.setTimeout(180_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await openApp('/step1');
     for (const row of wireCases) {
       expect([isNameValid(row.name), isEmailValid(row.email)]).toEqual([true, true]);

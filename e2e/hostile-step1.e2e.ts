@@ -1,5 +1,5 @@
 import { toWellFormed } from '../app/core/form-encoding';
-import { expect, test } from './fixtures';
+import { expect, pageErrors, test } from './fixtures';
 import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads } from './hostile-payloads';
 
@@ -16,8 +16,7 @@ test.describe('hostile text on the start screen', () => {
     sim,
   }) => {
     test.setTimeout(240_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await openApp('/step1');
     await page.locator('#category').selectOption({ label: 'Plumbers' });
     await page.locator('#zipcode').fill('20854');
@@ -55,8 +54,7 @@ test.describe('hostile text on the start screen', () => {
     sim,
   }) => {
     test.setTimeout(240_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await sim.control.scenario({ answers: { searchAction1: 'Invalid Location' } });
     await openApp('/step1');
     await page.locator('#category').selectOption({ label: 'Plumbers' });

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pageErrors, test } from './fixtures';
 import config from './playwright.config';
 import { settled, submitTypedRequest } from './journey';
 
@@ -118,8 +118,7 @@ test.describe('memory and teardown', () => {
     sim,
   }) => {
     test.setTimeout(400_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     sim.control.scenario({ companies: [{}, {}], timeline });
     await page.addInitScript(countTimers);
     const cdp = await page.context().newCDPSession(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { DeviceFakeOptions, deviceFake } from './device-fake';
-import { expect, hits, test } from './fixtures';
+import { expect, hits, pageErrors, test } from './fixtures';
 
 /*
  * The recording screen inside the faked device shell. The page's clock flows naturally until
@@ -371,8 +371,7 @@ test.describe('the recording screen in a browser', () => {
     page,
     openApp,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await page.clock.install();
     await openApp('/step1');
     await expect(page.locator('.category-title')).toBeVisible();

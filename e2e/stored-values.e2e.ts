@@ -1,4 +1,4 @@
-import { expect, hits, test } from './fixtures';
+import { expect, hits, pageErrors, test } from './fixtures';
 
 /*
  * Whatever sits under the app's keys (another build's format, a hand edit, a full disk's
@@ -35,8 +35,7 @@ test.describe('stored values filled with garbage', () => {
       openApp,
       sim,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await page.addInitScript(
         ({ keys, text }) => {
           if (sessionStorage.getItem('hv-garbage-set')) return;

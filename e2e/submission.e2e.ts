@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DeviceFakeOptions, UPLOAD_CONNECTION_ERROR, deviceFake } from './device-fake';
 import { toWellFormed } from '../app/core/form-encoding';
-import { expect, test } from './fixtures';
+import { expect, pageErrors, test } from './fixtures';
 import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { settled, typedRequest } from './journey';
@@ -187,8 +187,7 @@ test.describe('a spoken request whose encoding id is hostile', () => {
       sim,
     }) => {
       expect(job).not.toBe('');
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       sim.control.scenario({ answers: { encodeAudio_v2: job } });
       await openStep2InShell(page, openInShell, sim.url);
       await recordFourSeconds(page);

@@ -25,6 +25,8 @@ export function appConfig(bridge: DeviceBridge): ApplicationConfig {
       routerProviders,
       provideAppInitializer(appTutorialStartUp),
       provideAppInitializer(appStartUp),
+      // The first screen is made in a task of its own, after the start-up blocks.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     ],
   };
 }

@@ -16,10 +16,13 @@ configureXAlert({ document, bridge });
 
 /**
  * In the device shell the app starts when the device reports ready, in a browser at once.
- * The remarketing tag comes last, its code and the ad network's script once the first screen
- * has painted.
+ * The start runs in a task of its own, after the one that evaluated this file, so that the
+ * page is never held by one long task. The remarketing tag comes last, its code and the ad
+ * network's script once the first screen has painted.
  */
-bridge.whenReady(() => {
+bridge.whenReady(() => setTimeout(start));
+
+function start(): void {
   bootstrapApplication(wrapperController, appConfig(bridge))
     .then((appRef) => {
       installHarnessHook(appRef.injector);
@@ -35,4 +38,4 @@ bridge.whenReady(() => {
       const failure = error as { stack?: string; message?: string } | null;
       console.error(failure?.stack || failure?.message || error);
     });
-});
+}

@@ -7,16 +7,23 @@
  *
  *   npm run perf [-- --no-build] [--runs 3]
  *
+ * The production build is measured twice per run. "first visit" is Lighthouse's own: storage
+ * and cache cleared, so the guided tour offers its welcome panel a second after the first
+ * screen, and that panel is the page's largest paint. "tour dismissed" keeps a stored
+ * "Don't show again" (as every later visit of a user who chose it), with the cache still
+ * cleared, so that the first screen's own paint is measured against the bare app's.
+ *
  * Every host but the local server is unreachable in these runs, so that the analytics, ad and
  * maps downloads (which come after the first paint anyway) neither wait on nor vary with the
  * network. PERF_REPORTS=<folder> keeps every run's whole report there.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumMissing, findChromium } from './find-chromium.mjs';
 
@@ -37,6 +44,16 @@ const apps = [
     dist: 'dist/bare-app/browser',
     build: ['npx', ['ng', 'build'], join(root, 'scripts/bare-app')],
   },
+];
+
+/** The key under which the app stores "Don't show again" (the store's prefix included). */
+const TOUR_DISMISSED = 'hv.hv_tutorial_dismissed';
+
+/** What each run measures, in this order: the app, on a first visit and with the tour dismissed. */
+const visits = [
+  { name: 'Hulvaro, first visit', app: 0, tourDismissed: false },
+  { name: 'bare app', app: 1, tourDismissed: false },
+  { name: 'Hulvaro, tour dismissed', app: 0, tourDismissed: true },
 ];
 
 function median(numbers) {
@@ -62,6 +79,13 @@ async function serve(dist) {
     server.once('exit', () => resolve(null));
   });
   if (appUrl === null) throw new Error(`the server for ${dist} ended before it listened`);
+  // Every file asked for once, so that no measured run waits on its first compression.
+  for (const file of readdirSync(dist, { recursive: true })) {
+    const answer = await fetch(new URL(String(file), appUrl), {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    await answer.arrayBuffer();
+  }
   return { appUrl, close: () => stop(server) };
 }
 
@@ -110,6 +134,35 @@ async function launchChromium(path) {
   return { port, close };
 }
 
+/**
+ * Leaves a stored "Don't show again" on the app's origin and empties the HTTP cache, for a
+ * run that keeps the storage (Lighthouse would otherwise clear both).
+ */
+async function dismissTour(port, appUrl) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    const origin = new URL(appUrl).origin;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    // Any page of the origin reaches its storage; the start page would start the app.
+    await page.goto(`${origin}/`);
+    await page.evaluate((key) => localStorage.setItem(key, 'true'), TOUR_DISMISSED);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+function line(name, { score, fcp, lcp, tbt }) {
+  return (
+    `${name.padEnd(24)} performance ${score.toFixed(2)}  first paint ${Math.round(fcp)} ms` +
+    `  largest paint ${Math.round(lcp)} ms  blocking ${Math.round(tbt)} ms`
+  );
+}
+
 async function main() {
   if (!values['no-build']) {
     for (const { build } of apps) {
@@ -121,26 +174,28 @@ async function main() {
   if (!chromePath) throw new Error(chromiumMissing);
 
   const servers = await Promise.all(apps.map((app) => serve(join(root, app.dist))));
-  const results = apps.map(() => []);
+  const results = visits.map(() => []);
   let chrome;
   try {
     chrome = await launchChromium(chromePath);
     for (let run = 1; run <= runs; run++) {
-      for (const [index, app] of apps.entries()) {
-        const url = servers[index].appUrl;
+      for (const [index, visit] of visits.entries()) {
+        const url = servers[visit.app].appUrl;
+        if (visit.tourDismissed) await dismissTour(chrome.port, url);
         const answer = await lighthouse(url, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
+          disableStorageReset: visit.tourDismissed,
         });
         const lhr = answer?.lhr;
         if (process.env.PERF_REPORTS) {
-          const file = join(process.env.PERF_REPORTS, `${app.dist.split('/')[1]}-${run}.json`);
-          writeFileSync(file, JSON.stringify(lhr));
+          const name = visit.name.toLowerCase().replace(/\W+/g, '-');
+          writeFileSync(join(process.env.PERF_REPORTS, `${name}-${run}.json`), JSON.stringify(lhr));
         }
         if (!lhr || lhr.runtimeError) {
-          throw new Error(`${app.name}: ${lhr?.runtimeError?.message ?? 'no report'}`);
+          throw new Error(`${visit.name}: ${lhr?.runtimeError?.message ?? 'no report'}`);
         }
         const measured = {
           score: lhr.categories['performance']?.score ?? 0,
@@ -149,10 +204,7 @@ async function main() {
           tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
         };
         results[index].push(measured);
-        console.log(
-          `run ${run} ${app.name.padEnd(8)} performance ${measured.score.toFixed(2)}` +
-            `  first paint ${Math.round(measured.fcp)} ms  largest paint ${Math.round(measured.lcp)} ms  blocking ${Math.round(measured.tbt)} ms`,
-        );
+        console.log(line(`run ${run} ${visit.name}`, measured));
       }
     }
   } finally {
@@ -168,15 +220,15 @@ async function main() {
     lcp: median(measured.map((m) => m.lcp)),
     tbt: median(measured.map((m) => m.tbt)),
   }));
-  for (const [index, app] of apps.entries()) {
-    const { score, fcp, lcp, tbt } = medians[index];
+  for (const [index, visit] of visits.entries()) console.log(line(visit.name, medians[index]));
+  const bare = medians[visits.findIndex((visit) => visit.app === 1)];
+  for (const [index, visit] of visits.entries()) {
+    if (visit.app === 1) continue;
+    const ratio = medians[index].lcp / bare.lcp;
     console.log(
-      `${app.name.padEnd(8)} performance ${score.toFixed(2)}  first paint ${Math.round(fcp)} ms  largest paint ${Math.round(lcp)} ms` +
-        `  blocking ${Math.round(tbt)} ms`,
+      `largest paint, ${visit.name}: ${ratio.toFixed(2)}x the bare app's (at most 1.35x)`,
     );
   }
-  const ratio = medians[0].lcp / medians[1].lcp;
-  console.log(`ratio of the largest paints: ${ratio.toFixed(2)}x (at most 1.35x)`);
 }
 
 main().catch((error) => {

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, hits, test } from './fixtures';
+import { settled } from './journey';
+import { dialog, queries } from './request-form';
 
 /*
  * The start screen and the shell as keyboard and screen-reader users meet them, on the
@@ -10,18 +12,10 @@ import { expect, hits, test } from './fixtures';
 
 test.use({ viewport: { width: 320, height: 480 } });
 
-const dialog = (page: Page) => page.locator('.alert-wrapper');
 const next = (page: Page) => page.locator('.hv-action', { hasText: 'Next' });
 const menuButton = (page: Page) => page.locator('#header .menu');
 
-async function step1Calls(sim: SimServer): Promise<string[]> {
-  return (await sim.control.log({ endpoint: 'searchAction1' })).map((entry) => entry.rawQuery);
-}
-
-/** Waits until no screen transition runs. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
-}
+const step1Calls = (sim: SimServer) => queries(sim, 'searchAction1');
 
 /** A short name for the focused element: its id, its class, or its text. */
 async function focused(page: Page): Promise<string> {

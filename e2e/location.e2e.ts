@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { MAPS_SCRIPT, expect, hits, test } from './fixtures';
+import { dialog } from './request-form';
 
 /** The device position the tests grant: the stand-in answers it with "20854". */
 const POTOMAC = { latitude: 39.0181651, longitude: -77.2085914 };
@@ -17,7 +18,6 @@ async function locateEvents(page: Page): Promise<string[]> {
     .filter((event) => /LOCAT|GEOCOD/.test(event));
 }
 
-const dialog = (page: Page) => page.locator('.alert-wrapper');
 const button = (page: Page, label: string) =>
   dialog(page).locator('.alert-button', { hasText: label });
 

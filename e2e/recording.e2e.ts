@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { DeviceFakeOptions, deviceFake } from './device-fake';
 import { expect, hits, pageErrors, test } from './fixtures';
+import { settled } from './journey';
 
 /*
  * The recording screen inside the faked device shell. The page's clock flows naturally until
@@ -10,11 +11,6 @@ import { expect, hits, pageErrors, test } from './fixtures';
  */
 
 const TOO_SHORT = 'Recording must be at least 3 seconds';
-
-/** Waits until no screen transition runs. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
-}
 
 const recordButton = (page: Page) => page.locator('#recording .recording-button');
 const playControl = (page: Page) => page.locator('#recording .recording-status');

@@ -2,6 +2,8 @@ import type { Page, Request as PageRequest } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { distFolder, expect, test } from './fixtures';
+import { settled } from './journey';
+import { dialog } from './request-form';
 
 /**
  * The files the start page loads itself: those it names, and every chunk they import
@@ -32,11 +34,6 @@ const onDemandFiles = readdirSync(distFolder).filter(
 const fileOf = (request: PageRequest) => new URL(request.url()).pathname.split('/').pop() ?? '';
 const isOnDemand = (url: URL) => onDemandFiles.includes(url.pathname.split('/').pop() ?? '');
 
-/** Waits until no screen transition runs. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
-}
-
 /** Creates a request through the start screen; its description screen shows. */
 async function openRequest(page: Page, openApp: (inPage?: string) => Promise<void>): Promise<void> {
   await openApp('/step1?source=Plumbers');
@@ -55,8 +52,6 @@ const openMenuEntry = async (page: Page, label: 'About' | 'Settings') => {
 /** The screen of a state: its root element carries the state's name as its id (settings shows the contact screen). */
 const screen = (page: Page, inPage: string) =>
   page.locator(`#${inPage === '/settings' ? 'step2a' : inPage.slice(1)}`);
-
-const dialog = (page: Page) => page.locator('.alert-wrapper');
 
 test('the build has screens loaded on demand', () => {
   expect(onDemandFiles.length).toBeGreaterThan(0);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deviceFake, installDeviceFake } from './device-fake';
 import { expect, hits, test } from './fixtures';
+import { settled } from './journey';
+import { dialog } from './request-form';
 
 /** Creates a request through the start screen and waits until its description screen shows. */
 async function openRequest(page: Page, openApp: (inPage?: string) => Promise<void>): Promise<void> {
@@ -11,13 +13,6 @@ async function openRequest(page: Page, openApp: (inPage?: string) => Promise<voi
   await expect(page.locator('#step2 .description-title')).toHaveText('DESCRIBE WHAT YOU NEED');
   await settled(page);
 }
-
-/** Waits until no screen transition runs. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
-}
-
-const dialog = (page: Page) => page.locator('.alert-wrapper');
 
 /**
  * Counts every dialog the page shows from its start. A newer dialog replaces the one that

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { deviceFake } from './device-fake';
-import { expect, hits, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { dialog, events, queries } from './request-form';
 
 /** The step-1 query the server must receive in a browser: the parameter record, in its order. */
 function step1Query(categoryShort: string, searchLocation: string): string {
@@ -16,23 +17,12 @@ function step1Query(categoryShort: string, searchLocation: string): string {
   ].join('&');
 }
 
-async function step1Calls(sim: SimServer): Promise<string[]> {
-  return (await sim.control.log({ endpoint: 'searchAction1' })).map((entry) => entry.rawQuery);
-}
-
-/** The analytics events sent so far, as "CATEGORY ACTION". */
-async function events(page: Page): Promise<string[]> {
-  return (await hits(page))
-    .filter(([name]) => name !== 'page_view')
-    .map(([name, params]) => `${name} ${String(params['action'])}`);
-}
+const step1Calls = (sim: SimServer) => queries(sim, 'searchAction1');
 
 async function choose(page: Page, category: string, zipcode: string): Promise<void> {
   await page.locator('#category').selectOption({ label: category });
   await page.locator('#zipcode').fill(zipcode);
 }
-
-const dialog = (page: Page) => page.locator('.alert-wrapper');
 
 test.describe('the start screen', () => {
   test('a category and a zip code, Next: the step-1 query as the API gives it, then step2', async ({

@@ -3,6 +3,7 @@ import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { accessibleName, expectFocusRing } from './focus-ring';
+import { settled } from './journey';
 import { dialog, events, queries, storeContact, toStep2 } from './request-form';
 
 const SEVEN_WORDS = 'The kitchen sink drips all night long';
@@ -400,7 +401,7 @@ test.describe('the description screen by keyboard', () => {
   }) => {
     await openApp('/step1');
     await toStep2(page);
-    await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
+    await settled(page);
     console.log('axe, step2:', JSON.stringify(await expectNoSeriousA11yViolations(page)));
     await timeButton(page, 'NOW').click();
     await next(page).focus();

@@ -3,6 +3,7 @@ import type { CompanySpec, TimelineStep } from '../server/scenario';
 import type { SimServer } from '../server/sim-server';
 import { expect, hits, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
+import { dialog } from './request-form';
 
 /*
  * The results screen from a submitted request, against the simulated server and the maps
@@ -65,7 +66,6 @@ async function reveal(page: Page, sim: SimServer, rows: number): Promise<void> {
 const rows = (page: Page) => page.locator('.status-row');
 const marker = (page: Page, number: number) => page.locator(`.DVMapMarker[rel="${number}"]`);
 const infoBox = (page: Page) => page.locator('.infoBox');
-const dialog = (page: Page) => page.locator('.alert-wrapper');
 const answer = (page: Page, label: 'Yes' | 'Cancel') =>
   dialog(page).locator('.alert-button', { hasText: label }).click();
 

@@ -3,7 +3,7 @@ import { Endpoints } from '../server/endpoints';
 import type { FaultKind } from '../server/faults';
 import type { SimServer } from '../server/sim-server';
 import { expect, pageErrors, test } from './fixtures';
-import { settled, typedRequest } from './journey';
+import { settled, summaryFigures, typedRequest } from './journey';
 import { PageEvent, pageRecord, recordPage } from './page-record';
 import { PlannedRequest, expectedFigures, expectedRows, planRequests, soakSize } from './soak-plan';
 
@@ -140,17 +140,6 @@ async function submitForm(page: Page, tally: Tally, request: PlannedRequest): Pr
       await page.waitForTimeout(100);
     }
   }
-}
-
-async function summaryFigures(page: Page): Promise<Record<string, string>> {
-  const value = (row: string) => page.locator(`#summary .${row} .stat-value`).innerText();
-  return {
-    called: await value('called'),
-    accepted: await value('accepted'),
-    rejected: await value('rejected'),
-    rate: await value('rate'),
-    timeSaved: await value('time-saved'),
-  };
 }
 
 /** Each change of the statuses list adds rows at its head and keeps every row it had. */

@@ -26,6 +26,18 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('html')).not.toHaveClass(/hv-screen-transition/);
 }
 
+/** The summary's figures, by row. */
+export async function summaryFigures(page: Page): Promise<Record<string, string>> {
+  const value = (row: string) => page.locator(`#summary .${row} .stat-value`).innerText();
+  return {
+    called: await value('called'),
+    accepted: await value('accepted'),
+    rejected: await value('rejected'),
+    rate: await value('rate'),
+    timeSaved: await value('time-saved'),
+  };
+}
+
 /**
  * Walks a typed request from the start screen to the results screen as a user does: the
  * category and zip code, Next; the description and NOW, Next; the contact details and Save

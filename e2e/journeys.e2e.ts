@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SimServer } from '../server/sim-server';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
-import { settled, submitTypedRequest, typedRequest } from './journey';
+import { settled, submitTypedRequest, summaryFigures, typedRequest } from './journey';
 import { pageRecord, recordPage } from './page-record';
 import { dialog } from './request-form';
 
@@ -46,18 +46,6 @@ const statusRows = (page: Page) => page.locator('#step3 .status-row .status-cell
 /** The rows as a reader reads them, whitespace folded. */
 async function rowTexts(page: Page): Promise<string[]> {
   return (await statusRows(page).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-}
-
-/** The summary's figures, by row. */
-async function summaryFigures(page: Page): Promise<Record<string, string>> {
-  const value = (row: string) => page.locator(`#summary .${row} .stat-value`).innerText();
-  return {
-    called: await value('called'),
-    accepted: await value('accepted'),
-    rejected: await value('rejected'),
-    rate: await value('rate'),
-    timeSaved: await value('time-saved'),
-  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, hits, test } from './fixtures';
+import { actions, expect, hits, test } from './fixtures';
 import { settled } from './journey';
 import { dialog, queries } from './request-form';
 
@@ -226,8 +226,8 @@ test.describe('the busy overlay', () => {
     }
     await expect.poll(() => sim.control.state().held['searchAction1'] ?? 0).toBe(1);
     await page.waitForTimeout(300);
-    const actions = (await hits(page)).map(([, params]) => String(params['action']));
-    expect(actions.filter((action) => action.includes('LOCATE'))).toEqual([]);
+    const sent = (await actions(page)).map(String);
+    expect(sent.filter((action) => action.includes('LOCATE'))).toEqual([]);
     expect(await step1Calls(sim)).toHaveLength(1);
 
     sim.control.release('searchAction1');

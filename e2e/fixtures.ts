@@ -180,6 +180,11 @@ export async function hits(page: Page): Promise<[string, Record<string, unknown>
     .map((command) => [String(command[1]), (command[2] ?? {}) as Record<string, unknown>]);
 }
 
+/** The analytics actions sent so far, in order. */
+export async function actions(page: Page): Promise<unknown[]> {
+  return (await hits(page)).map(([, params]) => params['action']);
+}
+
 /** The list that collects the messages of the page's uncaught errors from now on. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { DeviceFakeOptions, deviceFake } from './device-fake';
-import { expect, hits, pageErrors, test } from './fixtures';
+import { actions, expect, pageErrors, test } from './fixtures';
 import { settled } from './journey';
 
 /*
@@ -17,11 +17,6 @@ const playControl = (page: Page) => page.locator('#recording .recording-status')
 const lengthText = (page: Page) => page.locator('#recording .recording-time');
 const positionText = (page: Page) => page.locator('#recording .recording-position');
 const save = (page: Page) => page.locator('#recording [actionButton]', { hasText: 'Save' });
-
-/** The analytics actions sent so far. */
-async function actions(page: Page): Promise<unknown[]> {
-  return (await hits(page)).map(([, params]) => params['action']);
-}
 
 /** Holds the page's clock still, a second from now (the page's own time runs on meanwhile). */
 async function holdClock(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deviceFake, installDeviceFake } from './device-fake';
-import { expect, hits, test } from './fixtures';
+import { actions, expect, test } from './fixtures';
 import { settled } from './journey';
 import { dialog } from './request-form';
 
@@ -111,8 +111,7 @@ test.describe('the abandon question', () => {
     await settled(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(await dialogsShown()).toBe(1);
-    const actions = (await hits(page)).map(([, params]) => params['action']);
-    expect(actions).toContain('STEP2_HOME_BUTTON_PRESSED');
+    expect(await actions(page)).toContain('STEP2_HOME_BUTTON_PRESSED');
   });
 });
 
@@ -258,10 +257,8 @@ test.describe('the header and the side menu', () => {
     await page.waitForTimeout(550);
     await button.click();
     await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
-    const actions = (await hits(page))
-      .map(([, params]) => params['action'])
-      .filter((a) => String(a).includes('MENU'));
-    expect(actions).toEqual(['STEP1_MENU_OPENED', 'STEP1_MENU_CLOSED']);
+    const menuActions = (await actions(page)).filter((a) => String(a).includes('MENU'));
+    expect(menuActions).toEqual(['STEP1_MENU_OPENED', 'STEP1_MENU_CLOSED']);
   });
 
   test('a tap on the page closes the open menu at once', async ({ page, openApp }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { CompanySpec, TimelineStep } from '../server/scenario';
 import type { SimServer } from '../server/sim-server';
-import { expect, hits, test } from './fixtures';
+import { actions, expect, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 import { dialog } from './request-form';
 
@@ -360,9 +360,7 @@ test.describe('the results screen', () => {
     await startRequest(page, sim, openApp, [step('501', 'Calling'), completion]);
     await reveal(page, sim, 1);
     await expect(page.locator('#map_canvas')).toBeEmpty();
-    expect((await hits(page)).map(([, params]) => params['action'])).toContain(
-      'STEP3_MAP_LOADING_FAILED',
-    );
+    expect(await actions(page)).toContain('STEP3_MAP_LOADING_FAILED');
   });
 
   test('completion moves to the summary without a question: its counts, rate and time saved', async ({

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deviceFake } from './device-fake';
-import { expect, hits, test } from './fixtures';
+import { actions, expect, test } from './fixtures';
 import { settled } from './journey';
-
-const actions = async (page: Page) => (await hits(page)).map(([, params]) => params['action']);
 
 /** The summary without a request behind it: every count 0. */
 async function openSummary(page: Page): Promise<void> {

@@ -3,7 +3,7 @@ import { SimServer } from '../server/sim-server';
 import { expectNoSeriousA11yViolations } from './axe';
 import { actions, expect, hits, test } from './fixtures';
 import { settled } from './journey';
-import { dialog, queries } from './request-form';
+import { dialog, openSettings, queries } from './request-form';
 
 /*
  * The start screen and the shell as keyboard and screen-reader users meet them, on the
@@ -31,11 +31,7 @@ async function focused(page: Page): Promise<string> {
 /** Every start lands on the start screen; the side menu's Settings leads on. */
 async function openContactScreen(page: Page, openApp: (inPage?: string) => Promise<void>) {
   await openApp('/step1');
-  await settled(page);
-  await menuButton(page).click();
-  await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
-  await expect(page).toHaveURL(/#\/settings$/);
-  await settled(page);
+  await openSettings(page);
 }
 
 async function tabStops(page: Page, count: number): Promise<string[]> {
@@ -144,12 +140,8 @@ test.describe('the start query', () => {
     await expect(page.locator('#category option:checked')).toHaveText('Plumbers');
     await page.locator('#category').selectOption({ label: 'Electricians' });
     await page.locator('#zipcode').fill('20854');
-    await settled(page);
 
-    await menuButton(page).click();
-    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
-    await expect(page).toHaveURL(/#\/settings$/);
-    await settled(page);
+    await openSettings(page);
     await page.locator('#header #nav').click();
     await expect(page).toHaveURL(/#\/step1\?source=Plumbers$/);
     await settled(page);
@@ -186,11 +178,7 @@ test.describe('history', () => {
     await page.locator('#zipcode').fill('10001');
     await next(page).click();
     await expect(page).toHaveURL(/#\/step2$/);
-    await settled(page);
-    await menuButton(page).click();
-    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
-    await expect(page).toHaveURL(/#\/settings$/);
-    await settled(page);
+    await openSettings(page);
 
     await page.evaluate(() => (location.hash = '#/step1'));
     await expect(dialog(page).locator('.alert-title')).toHaveText('Start Over?');

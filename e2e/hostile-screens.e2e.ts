@@ -7,7 +7,7 @@ import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { isDescriptionValid } from '../app/core/description';
 import { settled, submitTypedRequest, typedRequest } from './journey';
-import { dialog, toStep2 } from './request-form';
+import { dialog, openSettings, toStep2 } from './request-form';
 
 /*
  * The screens after the start screen against hostile text: whatever the server calls a
@@ -277,11 +277,8 @@ test.describe('hostile text typed into the description and the contact details',
     test.setTimeout(240_000);
     const errors = pageErrors(page);
     await openApp('/step1');
-    await settled(page);
-    await page.locator('#header .menu').click();
-    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+    await openSettings(page);
     await expect(page.locator('#step2a')).toBeVisible();
-    await settled(page);
     const save = page.locator('#step2a .action-button', { hasText: 'Save' });
     const fields = ['name', 'email', 'phone'] as const;
     const rules = { name: isNameValid, email: isEmailValid };

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { EndpointName } from '../server/endpoints';
 import { SimServer } from '../server/sim-server';
 import { expect, hits } from './fixtures';
+import { settled } from './journey';
 
 /** The description, time and contact screens, reached as a user reaches them. */
 
@@ -26,6 +27,15 @@ export async function queries(sim: SimServer, endpoint: EndpointName): Promise<s
 }
 
 export const dialog = (page: Page) => page.locator('.alert-wrapper');
+
+/** The side menu's Settings, from wherever the app stands. */
+export async function openSettings(page: Page): Promise<void> {
+  await settled(page);
+  await page.locator('#header .menu').click();
+  await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
+  await settled(page);
+}
 
 /** Saved contact details, as the store keeps them, put in place before the app starts. */
 export async function storeContact(

@@ -3,7 +3,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
 import { settled, submitTypedRequest, typedRequest } from './journey';
-import { dialog, toStep2 } from './request-form';
+import { dialog, openSettings, toStep2 } from './request-form';
 
 /*
  * Every screen after the start screen, its dialogs and the tour's bubbles as keyboard and
@@ -102,11 +102,8 @@ test.describe('axe on every screen and dialog of a request', () => {
     openApp,
   }) => {
     await openApp('/step1');
-    await settled(page);
-    await page.locator('#header .menu').click();
-    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+    await openSettings(page);
     await expect(page.locator('#step2a')).toBeVisible();
-    await settled(page);
     await axe(page, 'settings');
     await page.locator('#header .menu').click();
     await page.locator('.dv-menu-item', { hasText: 'About' }).click();
@@ -258,10 +255,8 @@ test.describe('every control of every screen is a named Tab stop', () => {
     await expect(page.locator('#summary')).toBeVisible({ timeout: 10_000 });
     await settled(page);
     walks['summary'] = await tabWalk(page);
-    await page.locator('#header .menu').click();
-    await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
+    await openSettings(page);
     await expect(page.locator('#step2a')).toBeVisible();
-    await settled(page);
     walks['settings'] = await tabWalk(page);
     await page.locator('#header .menu').click();
     await page.locator('.dv-menu-item', { hasText: 'About' }).click();

@@ -3,7 +3,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { accessibleName, expectFocusRing } from './focus-ring';
 import { settled } from './journey';
-import { dialog, events, storeContact, toStep2 } from './request-form';
+import { dialog, events, openSettings, storeContact, toStep2 } from './request-form';
 
 /*
  * The contact details: in the request form (step2a, from the description screen's Next) and
@@ -22,15 +22,6 @@ async function throughStep2(page: Page): Promise<void> {
   await page.locator('#description-text').fill(SEVEN_WORDS);
   await page.locator('#step2 .time-button', { hasText: 'NOW' }).click();
   await page.locator('#step2Next').click();
-}
-
-/** The side menu's Settings, from wherever the app stands. */
-async function openSettings(page: Page): Promise<void> {
-  await settled(page);
-  await page.locator('#header .menu').click();
-  await page.locator('.dv-menu-item', { hasText: 'Settings' }).click();
-  await expect(page).toHaveURL(/#\/settings$/);
-  await settled(page);
 }
 
 /** The stored value of a contact field, as the device keeps it. */

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { DeviceFakeOptions, deviceFake } from './device-fake';
 import { actions, expect, pageErrors, test } from './fixtures';
 import { settled } from './journey';
+import { createRequest } from './request-form';
 
 /*
  * The recording screen inside the faked device shell. The page's clock flows naturally until
@@ -54,13 +55,6 @@ async function openDescription(
   // The description screen prepares the recorder a second after entry.
   await expect.poll(async () => (await deviceFake(page).media()).length).toBe(1);
   await settled(page);
-}
-
-/** The start screen's zip code and Next, on to the description screen. */
-async function createRequest(page: Page): Promise<void> {
-  await page.locator('.where input').fill('10001');
-  await page.locator('.action-button', { hasText: 'Next' }).click();
-  await expect(page).toHaveURL(/#\/step2$/);
 }
 
 /** The description screen's record button, on to the recording screen. */

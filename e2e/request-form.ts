@@ -37,6 +37,41 @@ export async function openSettings(page: Page): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Counts every dialog the page shows from its start. A newer dialog replaces the one that
+ * shows, so the dialogs on the page at one moment cannot tell one question from two.
+ */
+export async function countDialogs(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { __dialogsShown: number };
+    counter.__dialogsShown = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof Element && node.classList.contains('alert-wrapper'))
+            counter.__dialogsShown++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __dialogsShown: number }).__dialogsShown);
+}
+
+/** The start screen's zip code and Next, on to the description screen. */
+export async function createRequest(page: Page): Promise<void> {
+  await page.locator('.where input').fill('10001');
+  await page.locator('.action-button', { hasText: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/step2$/);
+}
+
+/** Opens the start screen for plumbers and creates a request there. */
+export async function openRequest(
+  page: Page,
+  openApp: (inPage?: string) => Promise<void>,
+): Promise<void> {
+  await openApp('/step1?source=Plumbers');
+  await createRequest(page);
+}
+
 /** Saved contact details, as the store keeps them, put in place before the app starts. */
 export async function storeContact(
   page: Page,

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { distFolder, expect, test } from './fixtures';
 import { settled } from './journey';
-import { dialog } from './request-form';
+import { dialog, openRequest } from './request-form';
 
 /**
  * The files the start page loads itself: those it names, and every chunk they import
@@ -35,11 +35,11 @@ const fileOf = (request: PageRequest) => new URL(request.url()).pathname.split('
 const isOnDemand = (url: URL) => onDemandFiles.includes(url.pathname.split('/').pop() ?? '');
 
 /** Creates a request through the start screen; its description screen shows. */
-async function openRequest(page: Page, openApp: (inPage?: string) => Promise<void>): Promise<void> {
-  await openApp('/step1?source=Plumbers');
-  await page.locator('.where input').fill('10001');
-  await page.locator('.action-button', { hasText: 'Next' }).click();
-  await expect(page).toHaveURL(/#\/step2$/);
+async function openDescription(
+  page: Page,
+  openApp: (inPage?: string) => Promise<void>,
+): Promise<void> {
+  await openRequest(page, openApp);
   await expect(page.locator('#step2')).toBeVisible();
   await settled(page);
 }
@@ -99,7 +99,7 @@ test.describe('screens loaded on demand', () => {
       page,
       openApp,
     }) => {
-      await openRequest(page, openApp);
+      await openDescription(page, openApp);
       await page.evaluate((hash) => (location.hash = '#' + hash), inPage);
       await expect(page).toHaveURL(new RegExp(`#${inPage}$`));
       await expect(screen(page, inPage)).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('screens loaded on demand', () => {
     page,
     openApp,
   }) => {
-    await openRequest(page, openApp);
+    await openDescription(page, openApp);
     await openMenuEntry(page, 'About');
     await expect(screen(page, '/information')).toBeVisible();
     await settled(page);

@@ -2,36 +2,18 @@ import type { Page } from '@playwright/test';
 import { deviceFake, installDeviceFake } from './device-fake';
 import { actions, expect, test } from './fixtures';
 import { settled } from './journey';
-import { dialog } from './request-form';
+import { countDialogs, dialog, openRequest } from './request-form';
 
 /** Creates a request through the start screen and waits until its description screen shows. */
-async function openRequest(page: Page, openApp: (inPage?: string) => Promise<void>): Promise<void> {
-  await openApp('/step1?source=Plumbers');
-  await page.locator('.where input').fill('10001');
-  await page.locator('.action-button', { hasText: 'Next' }).click();
-  await expect(page).toHaveURL(/#\/step2$/);
+async function openDescription(
+  page: Page,
+  openApp: (inPage?: string) => Promise<void>,
+): Promise<void> {
+  await openRequest(page, openApp);
   await expect(page.locator('#step2 .description-title')).toHaveText('DESCRIBE WHAT YOU NEED');
   await settled(page);
 }
 
-/**
- * Counts every dialog the page shows from its start. A newer dialog replaces the one that
- * shows, so the dialogs on the page at one moment cannot tell one question from two.
- */
-async function countDialogs(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { __dialogsShown: number };
-    counter.__dialogsShown = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes))
-          if (node instanceof Element && node.classList.contains('alert-wrapper'))
-            counter.__dialogsShown++;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __dialogsShown: number }).__dialogsShown);
-}
 const answer = (page: Page, label: 'Yes' | 'Cancel') =>
   dialog(page).locator('.alert-button', { hasText: label }).click();
 const back = (page: Page) => page.locator('#header #nav').click();
@@ -50,7 +32,7 @@ test.describe('the abandon question', () => {
     sim,
   }) => {
     const dialogsShown = await countDialogs(page);
-    await openRequest(page, openApp);
+    await openDescription(page, openApp);
     expect(step1Calls(sim)).toBe(1);
 
     await back(page);
@@ -87,7 +69,7 @@ test.describe('the abandon question', () => {
     page,
     openApp,
   }) => {
-    await openRequest(page, openApp);
+    await openDescription(page, openApp);
     await page.evaluate(() => (location.hash = '#/step1'));
     await expect(dialog(page)).toHaveCount(1);
     await answer(page, 'Cancel');
@@ -97,7 +79,7 @@ test.describe('the abandon question', () => {
 
   test("the menu's Home asks once; Yes shows step1", async ({ page, openApp }) => {
     const dialogsShown = await countDialogs(page);
-    await openRequest(page, openApp);
+    await openDescription(page, openApp);
     await page.locator('#header .menu').click();
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
     await page.locator('.dv-menu-item', { hasText: 'Home' }).click();

@@ -3,7 +3,7 @@ import type { CompanySpec, TimelineStep } from '../server/scenario';
 import type { SimServer } from '../server/sim-server';
 import { actions, expect, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
-import { dialog } from './request-form';
+import { countDialogs, dialog } from './request-form';
 
 /*
  * The results screen from a submitted request, against the simulated server and the maps
@@ -68,22 +68,6 @@ const marker = (page: Page, number: number) => page.locator(`.DVMapMarker[rel="$
 const infoBox = (page: Page) => page.locator('.infoBox');
 const answer = (page: Page, label: 'Yes' | 'Cancel') =>
   dialog(page).locator('.alert-button', { hasText: label }).click();
-
-/** Counts every dialog the page shows from its start. */
-async function countDialogs(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { __dialogsShown: number };
-    counter.__dialogsShown = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes))
-          if (node instanceof Element && node.classList.contains('alert-wrapper'))
-            counter.__dialogsShown++;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __dialogsShown: number }).__dialogsShown);
-}
 
 /** Where the box's pointer tips and where the marker's pin tips, in page pixels. */
 async function tips(box: Locator, pin: Locator) {

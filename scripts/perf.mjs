@@ -137,8 +137,9 @@ async function dismissTour(port, appUrl) {
     const origin = new URL(appUrl).origin;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    // Any page of the origin reaches its storage; the start page would start the app.
-    await page.goto(`${origin}/`);
+    // Any page of the origin reaches its storage. The server's "/" leads on to the start page,
+    // which would start the app; a page it does not have answers "Not Found" on the origin.
+    await page.goto(`${origin}/no-page`);
     await page.evaluate((key) => localStorage.setItem(key, 'true'), TOUR_DISMISSED);
     await cdp.send('Network.clearBrowserCache');
     await page.close();

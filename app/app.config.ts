@@ -2,9 +2,11 @@ import {
   ApplicationConfig,
   ErrorHandler,
   provideAppInitializer,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { Clock } from './platform/clock';
 import { DEVICE_BRIDGE, DeviceBridge } from './platform/device-bridge';
 import { DVErrorHandler } from './shell/start/dv-error';
 import { MyInterceptor } from './shell/http/my-interceptor';
@@ -26,7 +28,10 @@ export function appConfig(bridge: DeviceBridge): ApplicationConfig {
       provideAppInitializer(appTutorialStartUp),
       provideAppInitializer(appStartUp),
       // The first screen is made in a task of its own, after the start-up blocks.
-      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+      provideAppInitializer(() => {
+        const clock = inject(Clock);
+        return new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
+      }),
     ],
   };
 }

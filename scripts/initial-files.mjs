@@ -11,18 +11,14 @@ export function namedByPage(html) {
   return named.filter((file) => !/^(?:[a-z]+:)?\/\//i.test(file) && !file.startsWith('../'));
 }
 
-/** The relative files a script imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
+/**
+ * The relative files a script imports statically (`import ... from "./x.js"`, `import "./x.js"`).
+ * The quote must follow `from` or `import` directly, so `import("./x.js")`, which loads on
+ * demand, never matches.
+ */
 export function staticImports(source) {
-  const found = [];
   const pattern = /(?:\bfrom\s*|\bimport\s*)(["'])(\.{1,2}\/[^"']+)\1/g;
-  for (const match of source.matchAll(pattern)) {
-    const before = source.slice(Math.max(0, match.index - 1), match.index);
-    // `import("./x.js")` loads on demand; `import"./x.js"` and `from"./x.js"` do not.
-    if (source[match.index + match[0].length - match[2].length - 2] === '(') continue;
-    if (before === '.') continue;
-    found.push(match[2]);
-  }
-  return found;
+  return [...source.matchAll(pattern)].map((match) => match[2]);
 }
 
 /** The initial files of the build in `dir`, in the order they are found. */

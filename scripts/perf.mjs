@@ -17,7 +17,7 @@
  * maps downloads (which come after the first paint anyway) neither wait on nor vary with the
  * network. PERF_REPORTS=<folder> keeps every run's whole report there.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,9 +25,9 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { apps, buildApps, root } from './compared-apps.mjs';
 import { chromiumMissing, findChromium } from './find-chromium.mjs';
 
-const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
@@ -36,15 +36,6 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs: not a count: ${values.runs}`);
-
-const apps = [
-  { name: 'Hulvaro', dist: 'dist/hulvaro/browser', build: ['npm', ['run', 'build'], root] },
-  {
-    name: 'bare app',
-    dist: 'dist/bare-app/browser',
-    build: ['npx', ['ng', 'build'], join(root, 'scripts/bare-app')],
-  },
-];
 
 /** The key under which the app stores "Don't show again" (the store's prefix included). */
 const TOUR_DISMISSED = 'hv.hv_tutorial_dismissed';
@@ -146,8 +137,9 @@ async function dismissTour(port, appUrl) {
     const origin = new URL(appUrl).origin;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    // Any page of the origin reaches its storage; the start page would start the app.
-    await page.goto(`${origin}/`);
+    // Any page of the origin reaches its storage. The server's "/" leads on to the start page,
+    // which would start the app; a page it does not have answers "Not Found" on the origin.
+    await page.goto(`${origin}/no-page`);
     await page.evaluate((key) => localStorage.setItem(key, 'true'), TOUR_DISMISSED);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
@@ -164,16 +156,11 @@ function line(name, { score, fcp, lcp, tbt }) {
 }
 
 async function main() {
-  if (!values['no-build']) {
-    for (const { build } of apps) {
-      const [command, args, cwd] = build;
-      execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
-    }
-  }
+  if (!values['no-build']) buildApps();
   const chromePath = findChromium();
   if (!chromePath) throw new Error(chromiumMissing);
 
-  const servers = await Promise.all(apps.map((app) => serve(join(root, app.dist))));
+  const servers = await Promise.all(apps.map((app) => serve(app.dir)));
   const results = visits.map(() => []);
   let chrome;
   try {

@@ -3,27 +3,12 @@
 // first, from the same packages; `--no-build` measures what dist/ holds.
 //
 //   npm run size [-- --no-build]
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { apps, buildApps } from './compared-apps.mjs';
 import { initialFiles, sizeOf } from './initial-files.mjs';
 
-const root = join(import.meta.dirname, '..');
-const apps = [
-  { name: 'Hulvaro', dir: join(root, 'dist/hulvaro/browser'), build: ['npm', ['run', 'build']] },
-  {
-    name: 'bare app',
-    dir: join(root, 'dist/bare-app/browser'),
-    build: ['npx', ['ng', 'build'], join(root, 'scripts/bare-app')],
-  },
-];
-
-if (!process.argv.includes('--no-build')) {
-  for (const { build } of apps) {
-    const [command, args, cwd = root] = build;
-    execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
-  }
-}
+if (!process.argv.includes('--no-build')) buildApps();
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const sizes = apps.map(({ name, dir }) => {

@@ -53,14 +53,14 @@ export function resolveUnder(root: string, encodedPath: string): string | undefi
   return file.startsWith(base + sep) ? file : undefined;
 }
 
-export type ContentEncoding = 'br' | 'gzip';
+type ContentEncoding = 'br' | 'gzip';
 
 /**
  * The encoding to send a compressible file in, by the request's Accept-Encoding: brotli when
  * the client takes it, else gzip, else none. A coding with q=0 is refused; "*" stands for
  * every coding the header does not name.
  */
-export function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
@@ -77,7 +77,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): ContentEncod
 }
 
 /** Text-like files gain from compression; images, fonts and media are compressed already. */
-export function isCompressible(fileName: string): boolean {
+function isCompressible(fileName: string): boolean {
   const type = contentTypeOf(fileName);
   return (
     type.startsWith('text/') ||
@@ -89,7 +89,7 @@ export function isCompressible(fileName: string): boolean {
 }
 
 /** A long lifetime in seconds (a year) for files whose names carry a hash of their content. */
-export const HASHED_MAX_AGE = 31_536_000;
+const HASHED_MAX_AGE = 31_536_000;
 
 /**
  * How long a browser may keep a file: a year, unrevalidated, when the build put a hash of the
@@ -99,7 +99,7 @@ export const HASHED_MAX_AGE = 31_536_000;
  * "_" or "-" with at least one capital or digit, so that a plain word ("later-screens.css",
  * "app-tutorial.css") never passes for one.
  */
-export function cacheControlFor(fileName: string): string {
+function cacheControlFor(fileName: string): string {
   const hash = /-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/.exec(basename(fileName))?.[1];
   return hash !== undefined && /[A-Z0-9]/.test(hash)
     ? `public, max-age=${HASHED_MAX_AGE}, immutable`
@@ -120,17 +120,13 @@ const compressors: Record<ContentEncoding, (bytes: Buffer) => Promise<Buffer>> =
 /** Compressed files, by encoding and path, with the version of the file they were made from. */
 const compressed = new Map<string, { version: string; bytes: Promise<Buffer> }>();
 
-function compressedFile(
-  file: string,
-  version: string,
-  encoding: ContentEncoding,
-  bytes: Buffer,
-): Promise<Buffer> {
+/** The file compressed in `encoding`; the file itself is read only when no copy is kept. */
+function compressedFile(file: string, version: string, encoding: ContentEncoding): Promise<Buffer> {
   const key = `${encoding} ${file}`;
   const cached = compressed.get(key);
   if (cached?.version === version) return cached.bytes;
-  const made = compressors[encoding](bytes);
-  // A failed compression is not kept, so that the next request tries again.
+  const made = readFile(file).then(compressors[encoding]);
+  // A failed read or compression is not kept, so that the next request tries again.
   made.catch(() => {
     if (compressed.get(key)?.bytes === made) compressed.delete(key);
   });
@@ -160,8 +156,9 @@ export async function serveFile(
   const encoding = compressible ? chooseEncoding(acceptEncoding) : undefined;
   let body: Buffer;
   try {
-    body = await readFile(file);
-    if (encoding) body = await compressedFile(file, `${info.mtimeMs}:${info.size}`, encoding, body);
+    body = encoding
+      ? await compressedFile(file, `${info.mtimeMs}:${info.size}`, encoding)
+      : await readFile(file);
   } catch {
     sendText(res, 500, 'The file could not be read');
     return;

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   DestroyRef,
   computed,
   effect,
@@ -116,7 +115,6 @@ export class appTutorialController {
   protected readonly tutorial = inject($appTutorial);
   protected readonly header = inject(headerController);
   private readonly user = inject(User);
-  private readonly document = inject(DOCUMENT);
 
   protected readonly active = computed(() => this.tutorial.isActive());
   protected readonly forward = computed(() => this.header.navigation.direction() === 'forward');
@@ -129,7 +127,9 @@ export class appTutorialController {
       this.tutorial.hide();
     });
 
-    const removeGuard = inject(NavigationGuards).add('stateChangeStart', () => this.resumeLayers());
+    const removeGuard = inject(NavigationGuards).add('stateChangeStart', () =>
+      this.tutorial.resumeLayers(),
+    );
     inject(DestroyRef).onDestroy(removeGuard);
 
     // A change of the zip code (typed, or located) while the zip step shows; a zip code that
@@ -143,11 +143,5 @@ export class appTutorialController {
         if (this.tutorial.state() === 'step1B' && isZipcodeValid(changed)) this.tutorial.step1C();
       });
     });
-  }
-
-  /** Every element of the page goes back onto its compositing layer. */
-  private resumeLayers(): void {
-    for (const element of Array.from(this.document.querySelectorAll('.pauseGPUAccel')))
-      element.classList.remove('pauseGPUAccel');
   }
 }

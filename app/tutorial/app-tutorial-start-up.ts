@@ -11,9 +11,7 @@ import { FirstPaint } from '../messaging/first-paint';
 import { StyleSheetLoader } from '../platform/style-sheet-loader';
 import { LATER_SCREENS_STYLES } from '../shell/navigation/screens-on-demand';
 import { $appTutorial } from './app-tutorial';
-
-/** The id of the tutorial element at the end of the page body. */
-export const TUTORIAL_ELEMENT = 'app-tutorial';
+import { TUTORIAL_ELEMENT } from './tutorial-steps';
 
 /**
  * The tutorial's start-up, which runs before the app's own: it brings the state machine

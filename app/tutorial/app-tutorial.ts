@@ -10,6 +10,7 @@ import {
   ScreenLetter,
   ScreenStep,
   StageLetters,
+  TUTORIAL_ELEMENT,
   TutorialState,
   isActiveState,
   screenStepOf,
@@ -40,7 +41,7 @@ const PAUSED = 'pauseGPUAccel';
  * `highlight` from its template) and the dialogs, whose box has a sheen element of the
  * same class name. Page-wide class changes leave both alone.
  */
-const NOT_PAGE = '#app-tutorial, .alert-wrapper';
+const NOT_PAGE = `#${TUTORIAL_ELEMENT}, .alert-wrapper`;
 
 /**
  * The guided tour's state machine. It follows the screens of the request form by the
@@ -175,6 +176,11 @@ export class $appTutorial {
   prepare(): void {
     this.remove(RAISED);
     this.add('.GPUAccel', PAUSED);
+  }
+
+  /** Every element of the page goes back onto its compositing layer. */
+  resumeLayers(): void {
+    this.remove(PAUSED);
   }
 
   removeShadow(): void {

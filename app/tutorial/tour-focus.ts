@@ -1,7 +1,8 @@
 import { DOCUMENT, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
+import { TUTORIAL_ELEMENT } from './tutorial-steps';
 
 /** The tutorial element at the end of the page body, which holds every part of the tour. */
-const TOUR = '#app-tutorial';
+const TOUR = '#' + TUTORIAL_ELEMENT;
 
 /**
  * The focus of a welcome panel or bubble of the tour, for keyboards and screen readers: it

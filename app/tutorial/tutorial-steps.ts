@@ -1,3 +1,6 @@
+/** The id of the tutorial element at the end of the page body, which holds every part of the tour. */
+export const TUTORIAL_ELEMENT = 'app-tutorial';
+
 /** What the tour shows: a step, or nothing ("hidden", or "closed" until the next submitted request). */
 export type TutorialState =
   | 'hidden'

@@ -19,8 +19,10 @@ export const RECORDING_FILE = 'dv_recording.wav';
 const TICK_MS = 100;
 /** Ticks per second: lengths are counted in whole ticks and shown in seconds. */
 const TICKS_PER_SECOND = 10;
-/** The shortest recording kept: three seconds, thirty counted ticks. */
-const MIN_TICKS = 3 * TICKS_PER_SECOND;
+/** The shortest recording kept, in seconds. */
+export const MIN_SECONDS = 3;
+/** The same in counted ticks. */
+const MIN_TICKS = MIN_SECONDS * TICKS_PER_SECOND;
 
 /** The media object's status report that it runs, and its error code of a refused recording. */
 const MEDIA_RUNNING = 2;

@@ -14,6 +14,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { currentStateName } from '../../messaging/current-state';
 import { Track } from '../../messaging/track';
 import { settings } from '../../settings';
+import { bodyContainerAtRest } from '../../shell/menu/body-at-rest';
 import { Menu } from '../../shell/menu/menu';
 import { VideoBoxSize, videoBoxSize } from '../../shell/navigation/resolve-size';
 
@@ -89,8 +90,7 @@ export class informationController {
   constructor() {
     const container = this.document.getElementById('bodyContainer');
     const slid = () => {
-      const left = container ? parseFloat(getComputedStyle(container).left) || 0 : 0;
-      if (left !== 0) return;
+      if (!bodyContainerAtRest(this.document)) return;
       stopWaiting();
       if (currentStateName(this.router) === 'information') this._frameShown.set(true);
     };

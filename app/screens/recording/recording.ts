@@ -9,7 +9,7 @@ import {
 import { Location as NgLocation } from '@angular/common';
 import { Router } from '@angular/router';
 import { xAlert } from '../../messaging/x-alert';
-import { Recording, TOO_SHORT } from '../../recording/recording';
+import { MIN_SECONDS, Recording, TOO_SHORT } from '../../recording/recording';
 import { actionButton } from '../../shell/controls/action-button';
 import { GuardEvent, NavigationGuards } from '../../shell/navigation/navigation-guards';
 
@@ -32,7 +32,7 @@ export interface RecorderFacts {
 export type LeaveStep = 'go' | 'keep' | 'discard' | 'end';
 
 export function leaveStep(facts: RecorderFacts): LeaveStep {
-  if (facts.recording) return facts.length < 3 ? 'discard' : 'keep';
+  if (facts.recording) return facts.length < MIN_SECONDS ? 'discard' : 'keep';
   if (facts.waiting) return 'end';
   return 'go';
 }

@@ -12,7 +12,7 @@ import { Recording } from '../../recording/recording';
 import { RecordingModal } from '../../recording/recording-modal';
 import { settings } from '../../settings';
 import { actionButton } from '../../shell/controls/action-button';
-import { bodyContainerAtRest } from './body-at-rest';
+import { bodyContainerAtRest } from '../../shell/menu/body-at-rest';
 
 /** How often the screen looks whether the main view has come to rest. */
 const SETTLE_CHECK_MS = 1000;

@@ -1,4 +1,7 @@
-import { DayEntry, cellKey } from '../../core/time-cells';
+import { DayEntry } from '../../core/time-cells';
+
+/** Whether a cell, by its day (1 is today) and slot, is in some state. */
+export type CellCheck = (day: number, slot: number) => boolean;
 
 /** A column of the table: the slot's number, its name and its hours. */
 export interface SlotHead {
@@ -35,12 +38,13 @@ export interface DayRow {
 
 /**
  * The rows of the time table, one per day entry in order (row 1 is today), each with its
- * three slot cells. Only the entries' text fields are read.
+ * three slot cells, `chosen` and `closed` as the two checks say. Only the entries' text
+ * fields are read.
  */
 export function timeTableRows(
   dates: readonly DayEntry[],
-  timesActive: readonly string[],
-  timesInactive: readonly string[],
+  chosen: CellCheck,
+  closed: CellCheck,
 ): DayRow[] {
   return dates.map((entry, index) => {
     const day = index + 1;
@@ -50,12 +54,11 @@ export function timeTableRows(
       entry,
       monthDate,
       cells: SLOT_HEADS.map(({ slot, name, hours }) => {
-        const key = cellKey(day, slot);
-        const cancel = timesInactive.includes(key);
+        const cancel = closed(day, slot);
         return {
           day,
           slot,
-          active: timesActive.includes(key),
+          active: chosen(day, slot),
           cancel,
           label: `${entry.day} ${monthDate}, ${name} ${hours}${cancel ? ', closed' : ''}`,
         };

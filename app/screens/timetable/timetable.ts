@@ -28,7 +28,11 @@ export class timeTableController {
   private readonly undo: readonly string[] = [...this.Times.timesActive()];
 
   protected readonly rows = computed(() =>
-    timeTableRows(this.Times.dates(), this.Times.timesActive(), this.Times.timesInactive()),
+    timeTableRows(
+      this.Times.dates(),
+      (day, slot) => this.Times.find(day, slot),
+      (day, slot) => this.Times.findInactive(day, slot),
+    ),
   );
 
   constructor() {

@@ -4,7 +4,6 @@ import {
   EnvironmentInjector,
   createEnvironmentInjector,
   provideZonelessChangeDetection,
-  signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -24,6 +23,7 @@ import { Overlay } from './messaging/overlay';
 import { Track } from './messaging/track';
 import { API_ROOT } from './core/api-root';
 import { DVAPI } from './core/dvapi';
+import { RecordingFake } from './core/recording-fake';
 import { RECORDING, RecordingState } from './core/recording-state';
 import { Submission } from './core/submission';
 import { Request } from './core/request';
@@ -368,7 +368,6 @@ describe('the request core against the simulated server', () => {
 
 // ---- the submission sequence against the simulated server -----------------------------------
 
-const RECORDING_URL = 'cdvfile://localhost/temporary/dv_recording.wav';
 const PLACEHOLDER = 'Describe+what+you+need+help+with+in+as+much+detail+as+possible...';
 
 /** The device's file transfer over the network: a multipart POST of a small stand-in file. */
@@ -428,17 +427,6 @@ class NetworkTransferBridge implements DeviceBridge {
         else success({ responseCode: response.status, response: text, bytesSent: file.length });
       })
       .catch(() => fail({ code: 3, source, target }));
-  }
-}
-
-/** A recording kept for the request from the moment the test says so; a reset discards it. */
-class TestRecording implements RecordingState {
-  readonly kept = signal(false);
-  saved = () => this.kept();
-  toURL = () => RECORDING_URL;
-  audioType = () => 'aiff';
-  reset(): void {
-    this.kept.set(false);
   }
 }
 
@@ -548,9 +536,9 @@ describe('the submission sequence against the simulated server', () => {
   });
 
   /** Runs a recorded request to step3 and checks what the wire and the server show of it. */
-  async function runRecorded(t: ReturnType<typeof setUp>, recording: TestRecording) {
+  async function runRecorded(t: ReturnType<typeof setUp>, recording: RecordingFake) {
     const id = await openRequest(t, false);
-    recording.kept.set(true);
+    recording.setSaved(true);
     await TestBed.inject(Submission).step2Next(screen());
     await arrived(t);
     return id;
@@ -586,7 +574,7 @@ describe('the submission sequence against the simulated server', () => {
   }
 
   it('uploads, encodes and waits for "finished" before one submission of a recorded request', async () => {
-    const recording = new TestRecording();
+    const recording = new RecordingFake();
     const t = setUp({
       bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
       recording,
@@ -617,7 +605,7 @@ describe('the submission sequence against the simulated server', () => {
 
   it('a failed upload shows its code, ends the run without encoding or submission; Save again uploads again', async () => {
     await control('fault', { endpoint: 'upload', kind: 'status', status: 500, count: 1 });
-    const recording = new TestRecording();
+    const recording = new RecordingFake();
     const t = setUp({
       bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
       recording,
@@ -626,7 +614,7 @@ describe('the submission sequence against the simulated server', () => {
     const overlay = TestBed.inject(Overlay);
     try {
       const id = await openRequest(t, false);
-      recording.kept.set(true);
+      recording.setSaved(true);
       const contact = screen();
       await TestBed.inject(Submission).contactSave(contact, () => true);
       expect(overlay.isActive()).toBe(false);
@@ -658,7 +646,7 @@ describe('the submission sequence against the simulated server', () => {
     for (const endpoint of ['encodeAudio_v2', 'audioStatus', 'searchAction3']) {
       await control('fault', { endpoint, kind: 'drop', rate: 0.3, seed: 9 });
     }
-    const recording = new TestRecording();
+    const recording = new RecordingFake();
     const t = setUp({
       bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
       recording,

@@ -1,28 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
+import { LocalStorageFake } from '../platform/local-storage-fake';
 import { Storage } from './storage';
 import { User } from './user';
 
-/** The device's local storage between launches: raw texts by full key. */
-class DeviceStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  snapshot(): Record<string, string> {
-    return Object.fromEntries([...this.items].sort(([a], [b]) => a.localeCompare(b)));
-  }
-}
-
 /** One launch of the app over the given device storage: fresh services, `import` first. */
-function launch(device: DeviceStore | null) {
+function launch(device: LocalStorageFake | null) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: LOCAL_STORAGE, useValue: device }],
@@ -43,7 +27,7 @@ const contact = (user: User) => [user.name(), user.email(), user.phone(), user.z
 
 describe('Storage', () => {
   it('first launch: nothing stored, no details, both flags false, and a write stores nothing', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     const { storage, user } = launch(device);
     expect(contact(user)).toEqual(['', '', '', '']);
     expect([storage.tutorialDismissed(), storage.recordingModalDismissed()]).toEqual([
@@ -55,7 +39,7 @@ describe('Storage', () => {
   });
 
   it('keeps the saved details between launches under the exact keys; the zip code is not kept', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     const first = launch(device);
     fillContact(first.user, 'Jo Smith', 'jo@example.com', '(301) 555-1234');
     first.user.setZipcode('20001');
@@ -81,7 +65,7 @@ describe('Storage', () => {
   });
 
   it('"Don\'t show again" before any Save writes only the flag', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     const { storage, user } = launch(device);
     fillContact(user, 'Unsaved', 'un@saved.com', '3015550000');
     storage.setTutorialDismissed(true);
@@ -90,7 +74,7 @@ describe('Storage', () => {
   });
 
   it('a dismissal after unsaved edits stores the details of the last Save, not the edits', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     const first = launch(device);
     fillContact(first.user, 'Saved Name', 'saved@example.com', '3015551234');
     first.storage.saveUser();
@@ -109,7 +93,7 @@ describe('Storage', () => {
   });
 
   it('carries a stored zip along without ever putting it into the user', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     device.setItem('hv.dv_user_zip', '"20001"');
     const { storage, user } = launch(device);
     expect(storage.zip()).toBe('20001');
@@ -127,7 +111,7 @@ describe('Storage', () => {
     ['a number for a flag', 'hv.dv_recordingModalDismissed', '1'],
     ['a text far longer than any detail', 'hv.dv_user_name', JSON.stringify('J'.repeat(1001))],
   ])('an unreadable value (%s) counts as absent and its key stays as it was', (_case, key, raw) => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     device.setItem(key, raw);
     const { storage, user } = launch(device);
     expect(contact(user)).toEqual(['', '', '', '']);

@@ -6,7 +6,6 @@ import {
   EnvironmentInjector,
   createEnvironmentInjector,
   provideZonelessChangeDetection,
-  signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -24,7 +23,8 @@ import { API_ROOT } from './api-root';
 import { toWellFormed } from './form-encoding';
 import { DVAPI } from './dvapi';
 import { Encoder } from './encoder';
-import { RECORDING, RecordingState } from './recording-state';
+import { KEPT_RECORDING_URL, RecordingFake } from './recording-fake';
+import { RECORDING } from './recording-state';
 import { Request } from './request';
 import {
   ContactDecision,
@@ -133,18 +133,8 @@ describe('the gate of the contact screen', () => {
 // ---- the run of the sequence ----------------------------------------------------------------
 
 const ROOT = 'http://api.test/';
-const SRC = 'cdvfile://localhost/temporary/dv_recording.wav';
+const SRC = KEPT_RECORDING_URL;
 const DESCRIPTION = 'The kitchen sink leaks under the cabinet all day';
-
-class FakeRecording implements RecordingState {
-  readonly savedFlag = signal(false);
-  saved = () => this.savedFlag();
-  toURL = () => SRC;
-  audioType = () => 'aiff';
-  reset(): void {
-    this.savedFlag.set(false);
-  }
-}
 
 interface UploadCall {
   target: string;
@@ -166,7 +156,7 @@ function setUpRun() {
     requestTemporaryFileSystem: (_size, _opened, failed) => failed(new Error('none')),
     createMedia: () => null,
   };
-  const recording = new FakeRecording();
+  const recording = new RecordingFake();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -282,7 +272,7 @@ describe('Submission', () => {
     [
       'a recording, an empty description, no time',
       (t) => {
-        t.recording.savedFlag.set(true);
+        t.recording.setSaved(true);
         t.request.setDescription('');
         t.times.empty();
       },
@@ -345,7 +335,7 @@ describe('Submission', () => {
 
   it('with a recording: upload, encoding request, the wait, and one submission after "finished"', async () => {
     const t = setUpRun();
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     const run = t.submission.step2Next(t.owner);
     await t.settle();
     await t.press('Ok');
@@ -402,7 +392,7 @@ describe('Submission', () => {
     for (const id of ids) {
       TestBed.resetTestingModule();
       const t = setUpRun();
-      t.recording.savedFlag.set(true);
+      t.recording.setSaved(true);
       const run = t.submission.step2Next(t.owner);
       await t.settle();
       await t.press('Ok');
@@ -427,7 +417,7 @@ describe('Submission', () => {
 
   it('a "finished" left from an earlier request does not submit the next one early', async () => {
     const t = setUpRun();
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     t.encoder.beginPingEncodingStatus();
     await t.poll('finished');
     t.encoder.endPingEncodingStatus();
@@ -448,7 +438,7 @@ describe('Submission', () => {
 
   it('a failed upload removes the overlay and ends the run; the next press asks and uploads again', async () => {
     const t = setUpRun();
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     const run = t.submission.step2Next(t.owner);
     await t.settle();
     await t.press('Ok');
@@ -472,7 +462,7 @@ describe('Submission', () => {
 
   it('leaving the screen during the wait stops the poll, removes the overlay and submits nothing', async () => {
     const t = setUpRun();
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     const run = t.submission.step2Next(t.owner);
     await t.settle();
     await t.press('Ok');
@@ -494,7 +484,7 @@ describe('Submission', () => {
     ['the encoding request', 'encoding'],
   ])('an answer of %s after the screen was left starts nothing', async (_case, step) => {
     const t = setUpRun();
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     const run = t.submission.step2Next(t.owner);
     await t.settle();
     await t.press('Ok');
@@ -524,7 +514,7 @@ describe('Submission', () => {
 
   it('gives up after the encoding bound: poll stopped, overlay removed, the user told, the screen stays', async () => {
     const t = setUpRun();
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     const run = t.submission.step2Next(t.owner);
     await t.settle();
     await t.press('Ok');
@@ -611,7 +601,7 @@ describe('Submission', () => {
   it('under skipAPICalls, Save submits at once with the test details, no check, no saving, no upload', async () => {
     const t = setUpRun();
     testSwitches.skipAPICalls = true;
-    t.recording.savedFlag.set(true);
+    t.recording.setSaved(true);
     const checkAndSave = vi.fn(() => true);
     const run = t.submission.contactSave(t.owner, checkAndSave);
     expect(dialogMessage()).toBeNull();

@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { ANALYTICS_WINDOW } from '../platform/analytics-sink';
 import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-bridge';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
+import { LocalStorageFake } from '../platform/local-storage-fake';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
 import { AppEvents } from './app-events';
@@ -36,19 +37,9 @@ describe('eventHit', () => {
   });
 });
 
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
-
 function setUp(
   device: DeviceInfo | null,
-  storage: MemoryStorage | null,
+  storage: LocalStorageFake | null,
   load: (src: string) => Promise<void> = () => Promise.reject(new Error('offline')),
 ) {
   const win: { dataLayer?: ArrayLike<unknown>[] } = {};
@@ -70,7 +61,7 @@ function setUp(
 
 describe('Track.init', () => {
   it('in a browser draws a client id once and keeps it for the next start', () => {
-    const storage = new MemoryStorage();
+    const storage = new LocalStorageFake();
     const first = setUp(null, storage);
     first.track.init();
     const id = storage.getItem('dv_clientId');
@@ -96,7 +87,7 @@ describe('Track.init', () => {
     ['a number too long to be ours', '9'.repeat(11)],
     ['an empty value', ''],
   ])('in a browser a stored id that is %s counts as absent and is drawn anew', (_case, stored) => {
-    const storage = new MemoryStorage();
+    const storage = new LocalStorageFake();
     storage.setItem('dv_clientId', stored);
     const { track, commands } = setUp(null, storage);
     track.init();
@@ -111,7 +102,7 @@ describe('Track.init', () => {
     ['iOS', 'G-HULVAROIOS'],
     ['Android', 'G-HULVAROAND'],
   ])('in the shell on %s takes the device id and its property', (platform, gaID) => {
-    const storage = new MemoryStorage();
+    const storage = new LocalStorageFake();
     storage.setItem('dv_clientId', '12345');
     const { track, commands } = setUp({ platform, uuid: 'device-uuid-1' }, storage);
     track.init();
@@ -127,7 +118,7 @@ describe('Track.init', () => {
   });
 
   it('sends one page view "step1" and then the events, upper-cased, in their categories', () => {
-    const { track, commands } = setUp(null, new MemoryStorage());
+    const { track, commands } = setUp(null, new LocalStorageFake());
     track.init();
     track.event(1, 'application_opened');
     track.event('location_permission_granted');
@@ -152,7 +143,7 @@ describe('Track.init', () => {
     vi.useFakeTimers();
     try {
       const load = vi.fn(() => Promise.resolve());
-      const { track, commands } = setUp(null, new MemoryStorage(), load);
+      const { track, commands } = setUp(null, new LocalStorageFake(), load);
       track.init();
       track.event(1, 'application_opened');
       expect(commands().map((command) => command[0])).toEqual(['js', 'config', 'event', 'event']);

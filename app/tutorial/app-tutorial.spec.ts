@@ -2,25 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '../core/storage';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
+import { LocalStorageFake } from '../platform/local-storage-fake';
 import { $appTutorial } from './app-tutorial';
 import { TutorialState } from './tutorial-steps';
 
-/** The device's local storage between launches: raw texts by full key. */
-class DeviceStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 /** One launch: fresh services over the device's storage, `import` done as the start-up does it. */
-function launch(device = new DeviceStore()) {
+function launch(device = new LocalStorageFake()) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: LOCAL_STORAGE, useValue: device }],
@@ -402,7 +389,7 @@ function fx(state: TutorialState, accepted: boolean, header = false, stages = 'A
 
 describe('$appTutorial and the dismissal', () => {
   it('"Don\'t show again" stores the choice with the other stored values, and hides', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     device.setItem('hv.dv_user_name', '"Jo"');
     const machine = launch(device);
     machine.start();
@@ -415,7 +402,7 @@ describe('$appTutorial and the dismissal', () => {
   });
 
   it("with the dismissal stored no step ever shows, and the start screen's calls do nothing", () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     device.setItem('hv.hv_tutorial_dismissed', 'true');
     const machine = launch(device);
     machine.start();
@@ -431,7 +418,7 @@ describe('$appTutorial and the dismissal', () => {
   });
 
   it('a dismissal of an earlier launch holds in the next: nothing shows', () => {
-    const device = new DeviceStore();
+    const device = new LocalStorageFake();
     const first = launch(device);
     first.start();
     first.tutorial.dontShowAgain();

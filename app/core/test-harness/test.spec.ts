@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection, signal } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BrowserDeviceBridge } from '../../platform/browser-device-bridge';
@@ -14,7 +14,8 @@ import {
 import { testSwitches } from '../../settings';
 import { API_ROOT } from '../api-root';
 import { DVAPI } from '../dvapi';
-import { RECORDING, RecordingState } from '../recording-state';
+import { RecordingFake } from '../recording-fake';
+import { RECORDING } from '../recording-state';
 import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
@@ -31,28 +32,9 @@ const PLACEHOLDER = 'Describe+what+you+need+help+with+in+as+much+detail+as+possi
 /** Wednesday 1 July 2026, 9 in the morning: day 2 is 2 July, day 4 is 4 July. */
 const fixedClock = Object.assign(new Clock(), { now: () => new Date(2026, 6, 1, 9, 0, 0) });
 
-/** The recorder as the core reads it and as the harness writes it; it starts kept, as the app's does. */
-class FakeRecorder implements RecordingState, HarnessRecorder {
-  private readonly _saved = signal(true);
-  readonly saved = this._saved.asReadonly();
-  toURL = () => '';
-  audioType = () => '';
-  reset(): void {
-    this._saved.set(false);
-  }
-  setSaved(saved: boolean): void {
-    this._saved.set(saved);
-  }
-  setSrc(): void {
-    // The device check only.
-  }
-  setMediaRec(): void {
-    // The device check only.
-  }
-}
-
 function setUp(overrides: Provider[] = []) {
-  const recorder = new FakeRecorder();
+  // It starts kept, as the app's recorder does.
+  const recorder = new RecordingFake(true);
   const alertSwitch = {
     on: true,
     turnOff(): void {

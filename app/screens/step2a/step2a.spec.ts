@@ -10,24 +10,12 @@ import { currentStateName } from '../../messaging/current-state';
 import { Track } from '../../messaging/track';
 import { configureXAlert, xAlert } from '../../messaging/x-alert';
 import { LOCAL_STORAGE } from '../../platform/key-value-store';
+import { LocalStorageFake } from '../../platform/local-storage-fake';
 import { SettingsCompletedOnce } from '../../shell/start/settings-completed-once';
 import { step2aController } from './step2a';
 
 @Component({ selector: 'hv-test-screen', template: '<p>elsewhere</p>' })
 class Elsewhere {}
-
-class MemoryStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 /** The contact submission as the screen hands it over: only its own checks are run here. */
 class SubmissionStand {
@@ -49,7 +37,7 @@ async function setUp(contact: Partial<typeof VALID> = {}) {
   /** Each event as the tracker sends it: the state it was sent in, then its arguments. */
   const events: unknown[][] = [];
   const encoder = { ends: 0, endPingEncodingStatus: () => encoder.ends++ };
-  const store = new MemoryStore();
+  const store = new LocalStorageFake();
   const submission = new SubmissionStand();
   TestBed.configureTestingModule({
     providers: [

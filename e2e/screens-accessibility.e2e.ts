@@ -314,22 +314,25 @@ test.describe('keyboard names beyond the start screen', () => {
     await expect(page.locator('.DVMapInfoBox-status')).toHaveText('Ace Pro Services');
   });
 
-  test('the tour: its bubbles pass axe and their close marks are named Tab stops', async ({
-    page,
-    openApp,
-  }) => {
-    await page.addInitScript(() => localStorage.removeItem('hv.hv_tutorial_dismissed'));
-    await openApp('/step1');
-    await page.locator('.tutorial-button', { hasText: 'Take the tour!' }).click();
-    for (const step of ['step1a', 'step1b']) {
-      await expect(page.locator(`.tutorial-${step}`)).toBeVisible();
-      await axe(page, `tour ${step}`);
-      const close = page.locator('.app-tutorial .close');
-      await expect(close).toHaveCount(1);
-      await tabTo(page, '.app-tutorial .close', 20);
-      expect(await focusedName(page)).toMatch(/button "\S.*"/);
-      if (step === 'step1a') await page.locator('#category').selectOption({ label: 'Plumbers' });
-    }
+  test.describe('a first start', () => {
+    test.use({ tutorial: 'offered' });
+
+    test('the tour: its bubbles pass axe and their close marks are named Tab stops', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/step1');
+      await page.locator('.tutorial-button', { hasText: 'Take the tour!' }).click();
+      for (const step of ['step1a', 'step1b']) {
+        await expect(page.locator(`.tutorial-${step}`)).toBeVisible();
+        await axe(page, `tour ${step}`);
+        const close = page.locator('.app-tutorial .close');
+        await expect(close).toHaveCount(1);
+        await tabTo(page, '.app-tutorial .close', 20);
+        expect(await focusedName(page)).toMatch(/button "\S.*"/);
+        if (step === 'step1a') await page.locator('#category').selectOption({ label: 'Plumbers' });
+      }
+    });
   });
 });
 

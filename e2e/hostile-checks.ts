@@ -13,3 +13,8 @@ export async function expectNothingRan(page: Page): Promise<void> {
 /** As Chromium sends a query the app built: it escapes the apostrophe once more. */
 export const onTheWire = (value: string) =>
   encodeComponent(value).replace(/%20/g, '+').replace(/'/g, '%27');
+
+/** One parameter of a raw query, as it went out. */
+export function param(query: string | undefined, key: string): string | undefined {
+  return new RegExp(`(?:^|&)${key}=([^&]*)`).exec(query ?? '')?.[1];
+}

@@ -3,7 +3,7 @@ import { toWellFormed } from '../app/core/form-encoding';
 import { isEmailValid, isNameValid } from '../app/core/validators';
 import { capitalize } from '../app/core/capitalize';
 import { expect, pageErrors, test } from './fixtures';
-import { expectNothingRan, onTheWire } from './hostile-checks';
+import { expectNothingRan, onTheWire, param } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { isDescriptionValid } from '../app/core/description';
 import { settled, submitTypedRequest, typedRequest } from './journey';
@@ -31,11 +31,6 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
-}
-
-/** One parameter of a raw query, as it went out. */
-function param(query: string | undefined, key: string): string | undefined {
-  return new RegExp(`(?:^|&)${key}=([^&]*)`).exec(query ?? '')?.[1];
 }
 
 /** The texts of one kind of element, in page order, as the DOM holds them. */
@@ -170,8 +165,8 @@ test.describe('hostile text from the server on the results screen, the map and t
       await expectNothingRan(page);
 
       // Every rating lookup names its company as the app holds it, form-encoded.
-      const lookups = (await sim.control.log({ endpoint: 'getRating' })).map(
-        (entry) => /(?:^|&)companyName=([^&]*)/.exec(entry.rawQuery)?.[1],
+      const lookups = (await sim.control.log({ endpoint: 'getRating' })).map((entry) =>
+        param(entry.rawQuery, 'companyName'),
       );
       // (Two lone halves both arrive as U+FFFD: such names are looked up once for each company.)
       const names = chunk.map((_, k) => onTheWire(received(at(k))));

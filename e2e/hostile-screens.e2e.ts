@@ -351,10 +351,7 @@ test.describe('hostile text typed into the description and the contact details',
       await page.reload();
       await expect(page.locator('#step1')).toBeVisible();
       await settled(page);
-      await page.locator('#category').selectOption({ label: typedRequest.category });
-      await page.locator('#zipcode').fill(typedRequest.zipcode);
-      await page.locator('#step1 .action-button').click();
-      await expect(page.locator('#step2')).toBeVisible();
+      await toStep2(page, typedRequest.category, typedRequest.zipcode);
       await settled(page);
       await page.locator('#description-text').fill(row.description);
       const description = await page.locator('#description-text').inputValue();

@@ -38,6 +38,24 @@ export async function summaryFigures(page: Page): Promise<Record<string, string>
   };
 }
 
+/** On the description screen: the description typed, NOW, Next. */
+export async function describeNow(page: Page, text: string): Promise<void> {
+  await page.locator('#description-text').fill(text);
+  await page.locator('.time-button', { hasText: 'NOW' }).click();
+  await page.locator('#step2Next').click();
+}
+
+/** On the contact screen: the name, the email and the phone typed as a user types them, Save. */
+export async function fillContact(
+  page: Page,
+  typed: Pick<TypedRequest, 'name' | 'email' | 'phone'> = typedRequest,
+): Promise<void> {
+  await page.locator('#name').fill(typed.name);
+  await page.locator('#email').fill(typed.email);
+  await page.locator('#phone').pressSequentially(typed.phone);
+  await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+}
+
 /**
  * Walks a typed request from the start screen to the results screen as a user does: the
  * category and zip code, Next; the description and NOW, Next; the contact details and Save
@@ -57,18 +75,13 @@ export async function submitTypedRequest(
   await expect(page).toHaveURL(/#\/step2$/);
   await settled(page);
 
-  await page.locator('#description-text').fill(typed.description);
-  await page.locator('.time-button', { hasText: 'NOW' }).click();
-  await page.locator('#step2Next').click();
+  await describeNow(page, typed.description);
 
   const question = page.locator('.alert-wrapper', { hasText: 'Call companies now?' });
   await expect(page.locator('#step2a').or(question)).toBeVisible();
   if (await page.locator('#step2a').isVisible()) {
     await settled(page);
-    await page.locator('#name').fill(typed.name);
-    await page.locator('#email').fill(typed.email);
-    await page.locator('#phone').pressSequentially(typed.phone);
-    await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+    await fillContact(page, typed);
   }
   await question.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(page).toHaveURL(/#\/step3$/);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SimServer } from '../server/sim-server';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
-import { settled, submitTypedRequest, summaryFigures, typedRequest } from './journey';
+import { fillContact, settled, submitTypedRequest, summaryFigures, typedRequest } from './journey';
 import { pageRecord, recordPage } from './page-record';
 import { dialog } from './request-form';
 
@@ -123,10 +123,7 @@ async function submitSpokenRequest(page: Page): Promise<void> {
   await page.locator('#step2Next').click();
   await expect(page.locator('#step2a')).toBeVisible();
   await settled(page);
-  await page.locator('#name').fill(typedRequest.name);
-  await page.locator('#email').fill(typedRequest.email);
-  await page.locator('#phone').pressSequentially(typedRequest.phone);
-  await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+  await fillContact(page);
   await expect.poll(async () => (await fake.confirms()).length).toBe(1);
   expect((await fake.confirms())[0]).toMatchObject({
     message: 'Call companies now? You may receive up to three calls',
@@ -303,10 +300,7 @@ for (const viewport of viewports) {
         await expect(bubble('-settings')).toBeVisible();
         await tourButton('Ok, got it!').click();
         await expect(bubble('-settings')).toHaveCount(0);
-        await page.locator('#name').fill(typedRequest.name);
-        await page.locator('#email').fill(typedRequest.email);
-        await page.locator('#phone').pressSequentially(typedRequest.phone);
-        await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+        await fillContact(page);
         const question = dialog(page);
         await expect(question).toContainText('Call companies now?');
         await question.locator('.alert-button', { hasText: 'Ok' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
-import { settled, submitTypedRequest, typedRequest } from './journey';
+import { describeNow, fillContact, settled, submitTypedRequest, typedRequest } from './journey';
 import { dialog, openSettings, toStep2 } from './request-form';
 
 /*
@@ -63,16 +63,11 @@ test.describe('axe on every screen and dialog of a request', () => {
     await expect(page.locator('#step2')).toBeVisible();
     await settled(page);
 
-    await page.locator('#description-text').fill(typedRequest.description);
-    await page.locator('.time-button', { hasText: 'NOW' }).click();
-    await page.locator('#step2Next').click();
+    await describeNow(page, typedRequest.description);
     await expect(page.locator('#step2a')).toBeVisible();
     await settled(page);
     await axe(page, 'contact details');
-    await page.locator('#name').fill(typedRequest.name);
-    await page.locator('#email').fill(typedRequest.email);
-    await page.locator('#phone').pressSequentially(typedRequest.phone);
-    await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+    await fillContact(page);
     await expect(dialog(page)).toContainText('Call companies now?');
     await axe(page, 'question "Call companies now?"');
     await dialog(page).locator('.alert-button', { hasText: 'Ok' }).click();
@@ -234,16 +229,11 @@ test.describe('every control of every screen is a named Tab stop', () => {
     walks['time table'] = await tabWalk(page);
     await page.locator('#header #nav').click();
     await settled(page);
-    await page.locator('#description-text').fill(typedRequest.description);
-    await page.locator('.time-button', { hasText: 'NOW' }).click();
-    await page.locator('#step2Next').click();
+    await describeNow(page, typedRequest.description);
     await expect(page.locator('#step2a')).toBeVisible();
     await settled(page);
     walks['contact details'] = await tabWalk(page);
-    await page.locator('#name').fill(typedRequest.name);
-    await page.locator('#email').fill(typedRequest.email);
-    await page.locator('#phone').pressSequentially(typedRequest.phone);
-    await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+    await fillContact(page);
     await dialog(page).locator('.alert-button', { hasText: 'Ok' }).click();
     await expect(page.locator('#step3')).toBeVisible();
     await settled(page);
@@ -374,16 +364,11 @@ test.describe('at 200 % zoom', () => {
     await noSidewaysScroll(page, 'timetable');
     await page.locator('#header #nav').click();
     await settled(page);
-    await page.locator('#description-text').fill(typedRequest.description);
-    await page.locator('.time-button', { hasText: 'NOW' }).click();
-    await page.locator('#step2Next').click();
+    await describeNow(page, typedRequest.description);
     await expect(page.locator('#step2a')).toBeVisible();
     await settled(page);
     await noSidewaysScroll(page, 'contact');
-    await page.locator('#name').fill(typedRequest.name);
-    await page.locator('#email').fill(typedRequest.email);
-    await page.locator('#phone').pressSequentially(typedRequest.phone);
-    await page.locator('#step2a .action-button', { hasText: 'Save' }).click();
+    await fillContact(page);
     const ok = dialog(page).locator('.alert-button', { hasText: 'Ok' });
     await expect(ok).toBeInViewport();
     await noSidewaysScroll(page, 'question');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { accessibleName, expectFocusRing } from './focus-ring';
-import { settled } from './journey';
+import { describeNow, settled } from './journey';
 import { dialog, events, openSettings, storeContact, toStep2 } from './request-form';
 
 /*
@@ -19,9 +19,7 @@ const lock = (page: Page, row: number) => page.locator('#step2a .setting-wrapper
 /** The description screen with a valid description and NOW, then Next. */
 async function throughStep2(page: Page): Promise<void> {
   await toStep2(page);
-  await page.locator('#description-text').fill(SEVEN_WORDS);
-  await page.locator('#step2 .time-button', { hasText: 'NOW' }).click();
-  await page.locator('#step2Next').click();
+  await describeNow(page, SEVEN_WORDS);
 }
 
 /** The stored value of a contact field, as the device keeps it. */

@@ -4,7 +4,7 @@ import { toWellFormed } from '../app/core/form-encoding';
 import { expect, pageErrors, test } from './fixtures';
 import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
-import { settled, typedRequest } from './journey';
+import { describeNow, fillContact, settled, typedRequest } from './journey';
 import { dialog, events, queries, storeContact, toStep2 } from './request-form';
 
 const contact = {
@@ -140,10 +140,8 @@ test.describe('while the submission is under way', () => {
       await storeContact(page, screen === 'step2' ? contact : {});
       await openApp('/step1');
       await toStep2(page);
-      await page.locator('#description-text').fill(typedRequest.description);
-      await page.locator('.time-button', { hasText: 'NOW' }).click();
-      await page.locator('#step2Next').click();
-      if (screen === 'step2a') await fillContact(page);
+      await describeNow(page, typedRequest.description);
+      if (screen === 'step2a') await saveContact(page);
       await dialog(page).locator('.alert-button', { hasText: 'Ok' }).click();
       await expect(page.locator('.overlay .overlay-text')).toHaveText('Preparing Request...');
       await expect(page.locator('hv-app')).toHaveAttribute('inert', '');
@@ -193,7 +191,7 @@ test.describe('a spoken request whose encoding id is hostile', () => {
       await recordFourSeconds(page);
       await page.locator('.time-button', { hasText: 'NOW' }).click();
       await page.locator('#step2Next').click();
-      await fillContact(page);
+      await saveContact(page);
       await answerDevice(page, CALL_COMPANIES, 2);
 
       await expect(page).toHaveURL(/#\/step3$/, { timeout: 10_000 });
@@ -249,14 +247,11 @@ async function recordFourSeconds(page: Page): Promise<void> {
   await expect(text).toHaveValue('');
 }
 
-/** The contact details typed on the contact screen and Save pressed. */
-async function fillContact(page: Page): Promise<void> {
+/** The contact screen shows; the contact details typed and Save pressed. */
+async function saveContact(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/step2a$/);
   await settled(page);
-  await page.locator('#name').fill(typedRequest.name);
-  await page.locator('#email').fill(typedRequest.email);
-  await page.locator('#phone').pressSequentially(typedRequest.phone);
-  await page.locator('#step2a [actionButton]').click();
+  await fillContact(page);
 }
 
 /**
@@ -264,7 +259,7 @@ async function fillContact(page: Page): Promise<void> {
  * back button: on the description screen again, with the details known.
  */
 async function contactKnownBackOnStep2(page: Page): Promise<void> {
-  await fillContact(page);
+  await saveContact(page);
   await answerDevice(page, CALL_COMPANIES, 1);
   await page.locator('#header #nav').click();
   await expect(page).toHaveURL(/#\/step2$/);
@@ -299,7 +294,7 @@ test.describe('a spoken request in the device shell', () => {
     await shot(page, 'spoken-step2-375x667');
     await page.locator('.time-button', { hasText: 'NOW' }).click();
     await page.locator('#step2Next').click();
-    await fillContact(page);
+    await saveContact(page);
     await answerDevice(page, CALL_COMPANIES, 2);
 
     await expect(page).toHaveURL(/#\/step3$/, { timeout: 10_000 });
@@ -400,7 +395,7 @@ test.describe('a spoken request in the device shell', () => {
       await page.locator('.time-button', { hasText: 'NOW' }).click();
       await page.locator('#step2Next').click();
       if (from === 'step2a') {
-        await fillContact(page);
+        await saveContact(page);
       } else {
         await contactKnownBackOnStep2(page);
         await page.locator('#step2Next').click();

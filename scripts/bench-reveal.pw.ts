@@ -1,6 +1,6 @@
 /**
  * The page work of revealing one status on the results screen, with 10 rows shown and with
- * 1,000 rows shown. Run by `npm run bench` (after `npm run build`): the production build in
+ * 1,000 rows shown (`HV_BENCH_SIZES` sets others). Run by `npm run bench` (after `npm run build`): the production build in
  * Chromium against the simulated server and the maps stand-in.
  *
  * The server is paced by hand: each step adds one record to its answers, and the page's clock
@@ -15,11 +15,14 @@ import type { CompanySpec, TimelineStep } from '../server/scenario';
 import type { SimServer } from '../server/sim-server';
 import { expect, test } from '../e2e/fixtures';
 import { submitTypedRequest } from '../e2e/journey';
+import { benchSizes } from './bench-sizes';
 
-const SIZES = [10, 1_000] as const;
+const SIZES = benchSizes([10, 1_000]);
+const [SMALLEST, LARGEST_SHOWN] = [SIZES[0] as number, SIZES[SIZES.length - 1] as number];
 /** Reveals measured at each size; the median is printed. */
 const SAMPLES = 9;
-const LARGEST = SIZES[SIZES.length - 1] + SAMPLES + 2;
+const LARGEST = LARGEST_SHOWN + SAMPLES + 2;
+const count = (rows: number) => rows.toLocaleString('en-US');
 
 const companies: CompanySpec[] = [0, 1, 2, 3, 4].map((index) => ({
   id: String(601 + index),
@@ -142,7 +145,11 @@ async function measure(page: Page, sim: SimServer, cdp: CDPSession, rows: number
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-test('revealing one status with 10 and with 1,000 rows shown', async ({ page, sim, openApp }) => {
+test(`revealing one status with ${SIZES.map(count).join(' and with ')} rows shown`, async ({
+  page,
+  sim,
+  openApp,
+}) => {
   test.setTimeout(15 * 60_000);
   sim.control.scenario({ companies, timeline, pace: 'manual' });
   await page.clock.install();
@@ -174,13 +181,16 @@ test('revealing one status with 10 and with 1,000 rows shown', async ({ page, si
       layout: median(reveals.map((reveal) => reveal.layout)),
     };
   });
-  const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
+  const [small, large] = [figures[0], figures[figures.length - 1]] as [
+    (typeof figures)[0],
+    (typeof figures)[0],
+  ];
   console.log('Revealing one status on the results screen (median of %d reveals):', SAMPLES);
   for (const figure of figures)
     console.log(
       '  %s rows shown: %d nodes added or removed, %d attribute/text changes, %d rows replaced;' +
         ' main thread %s ms (script %s, style %s, layout %s)',
-      String(figure.size).padStart(5),
+      count(figure.size).padStart(5),
       figure.nodes,
       figure.changes,
       figure.rowsRemoved,
@@ -190,10 +200,12 @@ test('revealing one status with 10 and with 1,000 rows shown', async ({ page, si
       figure.layout.toFixed(2),
     );
   console.log(
-    '  ratio 1,000 / 10: nodes %s, time %s',
+    `  ratio ${count(LARGEST_SHOWN)} / ${count(SMALLEST)}: nodes %s, time %s`,
     (large.nodes / small.nodes).toFixed(2),
     (large.ms / small.ms).toFixed(2),
   );
+  for (const figure of figures)
+    expect(Number.isFinite(figure.ms), `time at ${figure.size}`).toBe(true);
   // The rows already shown are kept as they are: the work of a reveal does not grow with them.
   expect(large.rowsRemoved).toBe(0);
   expect(large.nodes).toBeLessThanOrEqual(small.nodes);

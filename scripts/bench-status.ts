@@ -8,7 +8,7 @@
  * by a set of seen ids, so handling an answer costs time in proportion to the answer and not
  * to the answer times the shown list. This drives the real `Request` through its poll (its
  * collaborators replaced by stand-ins that answer at once) from 1 to 10,000 records and prints
- * the time per answer at 1,000 and at 10,000 records, plus the time to read such an answer
+ * the time per answer at 1,000 and at 10,000 records (`HV_BENCH_SIZES` sets others), plus the time to read such an answer
  * from its JSON text, which any client pays.
  */
 import '@angular/compiler';
@@ -22,14 +22,15 @@ import { Request } from '../app/core/request';
 import { Times } from '../app/core/times';
 import { Uploader } from '../app/core/uploader';
 import { Clock, TimerHandle } from '../app/platform/clock';
-import { Recording } from '../app/recording/recording';
 import { AppEvents } from '../app/messaging/app-events';
 import { Track } from '../app/messaging/track';
+import { RECORDING } from '../app/core/recording-state';
+import { benchSizes } from './bench-sizes';
 
-const SIZES = [1_000, 10_000];
+const SIZES = benchSizes([1_000, 10_000]);
 const LARGEST = SIZES[SIZES.length - 1] as number;
 /** Answers measured just below each size; the median is printed. */
-const WINDOW = 101;
+const WINDOW = Math.min(101, SIZES[0] as number);
 
 const records: ServerStatus[] = Array.from({ length: LARGEST }, (_, index) => ({
   requestStatusID: String(700_001 + index),
@@ -64,7 +65,7 @@ const injector = Injector.create({
       },
     },
     { provide: Times, useValue: { empty: () => undefined } },
-    { provide: Recording, useValue: { reset: () => undefined } },
+    { provide: RECORDING, useValue: { reset: () => undefined } },
     { provide: Uploader, useValue: { reset: () => undefined } },
     { provide: Track, useValue: { event: () => undefined } },
     { provide: AppEvents, useValue: new AppEvents() },
@@ -147,7 +148,8 @@ function report(results: Map<number, number>): void {
       `  ${size.toLocaleString('en-US').padStart(6)} records: ${format(results.get(size) ?? NaN)}`,
     );
   }
-  const [small, large] = SIZES.map((size) => results.get(size) ?? NaN) as [number, number];
+  const small = results.get(SIZES[0] as number) ?? NaN;
+  const large = results.get(LARGEST) ?? NaN;
   console.log(
     `  growth from ${SIZES[0]} to ${LARGEST} records: ×${(large / small).toFixed(1)} (the list grew ×${LARGEST / (SIZES[0] as number)})`,
   );

@@ -1,5 +1,6 @@
-// The test command: unit tests, the simulated server's tests, then the browser tests on the
-// production build and those of the developer harness on a "local" build. Ends with one line "N passed, N failed" over all runners.
+// The test command: unit tests, the simulated server's tests (with the status benchmark at a
+// small size), then the browser tests on the production build, the results screen's benchmark
+// at a small size, and those of the developer harness on a "local" build. Ends with one line "N passed, N failed" over all runners.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -82,6 +83,10 @@ async function browserTests(name, config, env = {}) {
 }
 
 await browserTests('e2e', 'e2e/playwright.config.ts');
+
+// The results screen's benchmark at a small size: its code runs with every test run, so that
+// `npm run bench` cannot break unseen (its figures are not judged here).
+await browserTests('bench', 'scripts/bench-reveal.config.ts', { HV_BENCH_SIZES: '3,12' });
 
 // The developer harness exists only in development and "local" builds: its browser tests
 // run on a "local" build of their own.

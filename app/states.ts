@@ -1,5 +1,5 @@
-import { inject } from '@angular/core';
-import { Router, Routes } from '@angular/router';
+import { Type, inject } from '@angular/core';
+import { Route, Router, Routes } from '@angular/router';
 import { step1Controller } from './screens/step1/step1';
 import { navigationGuard } from './shell/navigation/navigation-guards';
 import { resolveAPI } from './shell/navigation/resolve-api';
@@ -16,10 +16,26 @@ export type StateName =
   | 'settings'
   | 'information';
 
-/** Every screen but the first is its own chunk, fetched on demand and preloaded after the first paint. */
-const step2 = () => import('./screens/step2/step2').then((m) => m.step2Controller);
-const timetable = () => import('./screens/timetable/timetable').then((m) => m.timeTableController);
-const step2a = () => import('./screens/step2a/step2a').then((m) => m.step2aController);
+/**
+ * A screen state whose screen is its own file, fetched on demand and preloaded after the first
+ * paint. Its route data names what it loads (`loads`: the export of its component), by which
+ * the start page's list of those files gives the file to fetch first (screens-on-demand.ts).
+ */
+function onDemand<K extends string, M extends Record<K, Type<unknown>>>(
+  state: StateName,
+  loads: K,
+  load: () => Promise<M>,
+  resolve?: Route['resolve'],
+): Route {
+  return {
+    path: state,
+    loadComponent: () => load().then((module) => module[loads]),
+    data: { state, loads },
+    resolve,
+  };
+}
+
+const step2a = () => import('./screens/step2a/step2a');
 
 /**
  * The screen states in their order, each at its own in-page location; anything else goes to
@@ -37,38 +53,19 @@ export const states: Routes = [
     canActivateChild: [navigationGuard],
     children: [
       { path: 'step1', component: step1Controller, data: { state: 'step1' } },
-      {
-        path: 'step2',
-        loadComponent: step2,
-        data: { state: 'step2' },
-        resolve: { resolveAPI },
-      },
-      {
-        path: 'step3',
-        loadComponent: () => import('./screens/step3/step3').then((m) => m.step3Controller),
-        data: { state: 'step3' },
-      },
-      {
-        path: 'recording',
-        loadComponent: () =>
-          import('./screens/recording/recording').then((m) => m.recordingController),
-        data: { state: 'recording' },
-      },
-      {
-        path: 'summary',
-        loadComponent: () => import('./screens/summary/summary').then((m) => m.summaryController),
-        data: { state: 'summary' },
-      },
-      { path: 'timetable', loadComponent: timetable, data: { state: 'timetable' } },
-      { path: 'step2a', loadComponent: step2a, data: { state: 'step2a' } },
-      { path: 'settings', loadComponent: step2a, data: { state: 'settings' } },
-      {
-        path: 'information',
-        loadComponent: () =>
-          import('./screens/information/information').then((m) => m.informationController),
-        data: { state: 'information' },
-        resolve: { resolveSize },
-      },
+      onDemand('step2', 'step2Controller', () => import('./screens/step2/step2'), { resolveAPI }),
+      onDemand('step3', 'step3Controller', () => import('./screens/step3/step3')),
+      onDemand('recording', 'recordingController', () => import('./screens/recording/recording')),
+      onDemand('summary', 'summaryController', () => import('./screens/summary/summary')),
+      onDemand('timetable', 'timeTableController', () => import('./screens/timetable/timetable')),
+      onDemand('step2a', 'step2aController', step2a),
+      onDemand('settings', 'step2aController', step2a),
+      onDemand(
+        'information',
+        'informationController',
+        () => import('./screens/information/information'),
+        { resolveSize },
+      ),
       { path: '**', redirectTo: () => inject(Router).parseUrl('/step1') },
     ],
   },

@@ -84,6 +84,33 @@ test.describe('screens loaded on demand', () => {
     expect(first).toBeGreaterThanOrEqual(Math.max(marks.animationEnd ?? 0, marks.paint ?? 0));
   });
 
+  test("have their files fetched first, found by the name each route gives in the start page's list", async ({
+    page,
+    openApp,
+  }) => {
+    // The list of the built start page, by the component each screen's route says it loads.
+    const startPage = readFileSync(join(distFolder, 'index.html'), 'utf8');
+    const list = JSON.parse(/id="screen-files">(.*?)<\/script>/.exec(startPage)?.[1] ?? '{}');
+    const components = [
+      'step2Controller',
+      'step3Controller',
+      'recordingController',
+      'summaryController',
+      'timeTableController',
+      'step2aController',
+      'informationController',
+    ];
+    const files = components.map((name) => list[name] as string | undefined);
+    expect(files.every((file) => file && onDemandFiles.includes(file))).toBe(true);
+    // A file asked for by `fetch` can be asked for again after a failure; an import cannot.
+    const fetchedFirst = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch') fetchedFirst.add(fileOf(request));
+    });
+    await openApp('/step1');
+    await expect.poll(() => files.filter((file) => !fetchedFirst.has(file ?? ''))).toEqual([]);
+  });
+
   for (const inPage of ['/settings', '/information'] as const) {
     test(`"#${inPage}" by its address shows its screen`, async ({ page, openApp }) => {
       await openApp('/step1');

@@ -98,8 +98,11 @@ const local = await run('npx', [
   'local',
   '--output-path',
   localDist,
+  '--stats-json',
 ]);
-if (local.code !== 0) add('local build', local, { passed: 0, failed: 0 });
+const localFiles =
+  local.code === 0 ? await run('node', ['scripts/screen-files.mjs', localDist]) : local;
+if (localFiles.code !== 0) add('local build', localFiles, { passed: 0, failed: 0 });
 else
   await browserTests('e2e-local', 'e2e/playwright.local.config.ts', {
     HV_DIST: resolve(localDist, 'browser'),

@@ -148,6 +148,28 @@ describe('the root guard on the router', () => {
     expect(router.url).toBe('/settings');
   });
 
+  it('a cancelled Back over entries the router made is undone by the router alone, and asked again', async () => {
+    const { guards, router, location } = await started();
+    await router.navigateByUrl('/step2');
+    await router.navigateByUrl('/settings');
+    let asked = 0;
+    guards.add('locationChangeStart', (event) => {
+      if (event.byLocation) {
+        asked++;
+        event.cancel();
+      }
+    });
+    location.back();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await vi.waitFor(() => expect(location.path()).toBe('/settings'));
+    expect(router.url).toBe('/settings');
+    // The history is as it was: one Back more is asked again, from the same place.
+    location.back();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await vi.waitFor(() => expect(location.path()).toBe('/settings'));
+    expect(router.url).toBe('/settings');
+  });
+
   it('a cancelled location the router did not make is put back to the screen shown', async () => {
     const { guards, router, location } = await started();
     guards.add('locationChangeStart', (event) => {

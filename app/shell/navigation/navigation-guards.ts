@@ -138,8 +138,12 @@ export class NavigationGuards {
     // Nothing to unsubscribe: the pipeline lives as long as the router.
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
-        const state = event.restoredState as { ɵrouterPageId?: unknown } | null | undefined;
-        if (event.navigationTrigger !== 'imperative' && typeof state?.ɵrouterPageId !== 'number') {
+        // The router offers no public way to ask whether it can compute its way back from a
+        // history entry. It can from every entry it wrote itself (its state holds the page
+        // position it computes with, beside the navigation id), and those are the entries whose
+        // state it hands back as `restoredState`; an entry the browser made without it (a
+        // typed address) has no state, so the move starts without one.
+        if (event.navigationTrigger !== 'imperative' && !event.restoredState) {
           this.withoutRouterState.add(event.id);
         }
         return;

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { DOCUMENT, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, firstValueFrom, of } from 'rxjs';
@@ -8,7 +8,8 @@ import { ConnectionState, ScreenUnreachable } from '../http/connection-state';
 import {
   AfterFirstPaint,
   LATER_SCREENS_STYLES,
-  chunkAddress,
+  SCREEN_FILES_ID,
+  fileAddress,
   screensOnDemand,
 } from './screens-on-demand';
 
@@ -16,23 +17,34 @@ const BASE = 'https://app.test/app/main-ABC.js';
 
 class Screen {}
 
-describe('chunkAddress', () => {
+/** A page whose list of files loaded on demand has this text; null: no list at all. */
+function pageWithList(text: string | null): Document {
+  const page = document.implementation.createHTMLDocument('start page');
+  if (text !== null) {
+    const list = page.createElement('script');
+    list.type = 'application/json';
+    list.id = SCREEN_FILES_ID;
+    list.textContent = text;
+    page.body.append(list);
+  }
+  return page;
+}
+
+describe('fileAddress', () => {
+  const list = '{"Screen":"chunk-S.js","Other":"chunk-O.js","Odd":7}';
   it.each([
-    [
-      'a built loader',
-      '()=>import("./chunk-6ULA6VMU.js").then(r=>r.Screen)',
-      'https://app.test/app/chunk-6ULA6VMU.js',
-    ],
-    [
-      'spaces and single quotes',
-      "() => import( './chunk-X.js' )",
-      'https://app.test/app/chunk-X.js',
-    ],
-    ['an absolute path', '() => import("/chunk-Y.js")', 'https://app.test/chunk-Y.js'],
-    ['no import at all', '() => Screen', null],
-  ])('%s', (_case, source, address) => {
-    const load = { toString: () => source } as unknown as () => typeof Screen;
-    expect(chunkAddress(load, BASE)).toBe(address);
+    ['a name the list has', list, 'Screen', 'https://app.test/app/chunk-S.js'],
+    ['another name of it', list, 'Other', 'https://app.test/app/chunk-O.js'],
+    ['a name it lacks', list, 'Missing', null],
+    ['a name of the record itself, not of the list', list, 'constructor', null],
+    ['a name whose entry is no file', list, 'Odd', null],
+    ['a route that names nothing', list, undefined, null],
+    ['a page without a list', null, 'Screen', null],
+    ['an empty list element', '', 'Screen', null],
+    ['a list that is no JSON', '{"Screen":', 'Screen', null],
+    ['a list that is no record', '"chunk-S.js"', 'Screen', null],
+  ])('%s', (_case, text, loads, address) => {
+    expect(fileAddress(pageWithList(text), loads, BASE)).toBe(address);
   });
 });
 
@@ -63,6 +75,8 @@ describe('screensOnDemand', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        // The built start page's list: the screen that the table's route loads is in chunk-S.js.
+        { provide: DOCUMENT, useValue: pageWithList('{"Screen":"chunk-S.js"}') },
         { provide: ConnectionState, useValue: { unreachable } },
         {
           provide: StyleSheetLoader,
@@ -82,15 +96,13 @@ describe('screensOnDemand', () => {
 
   function table() {
     const load = vi.fn(() => Promise.resolve(Screen));
-    // The text a built loader has, so the file's address can be read from it.
-    load.toString = () => '()=>import("./chunk-S.js").then(m=>m.Screen)';
     const routes = screensOnDemand(
       [
         {
           path: '',
           children: [
             { path: 'first', component: Screen },
-            { path: 'later', loadComponent: load },
+            { path: 'later', loadComponent: load, data: { loads: 'Screen' } },
           ],
         },
       ],

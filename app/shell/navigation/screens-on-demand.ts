@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Routes } from '@angular/router';
 import { Observable, catchError, defer, from, isObservable, of, switchMap, take } from 'rxjs';
 import { FirstPaint } from '../../messaging/first-paint';
@@ -14,10 +14,21 @@ type ComponentLoader = NonNullable<Route['loadComponent']>;
  */
 export const LATER_SCREENS_STYLES = 'later-screens.css';
 
-/** A screen loaded on demand: its own loader, the address of its file, and whether that came. */
+/**
+ * The id of the start page's list of the files loaded on demand: a JSON record from the name of
+ * what each file holds (the export a route's data names under `loads`) to the file, beside the
+ * start page. The build writes it (scripts/screen-files.mjs); a page without it (the
+ * development server, unit tests) fetches nothing first and imports at once.
+ */
+export const SCREEN_FILES_ID = 'screen-files';
+
+/** A screen loaded on demand: its own loader, what it loads, and whether its file came. */
 interface OnDemand {
   readonly load: ComponentLoader;
-  readonly address: string | null;
+  /** The name of what the loader loads, from the route's data (`loads`), where it names one. */
+  readonly loads: string | undefined;
+  /** The address the page's list is read against: that of the module the routes are made in. */
+  readonly base: string;
   fetched: boolean;
 }
 
@@ -25,15 +36,19 @@ interface OnDemand {
 const onDemand = new WeakMap<ComponentLoader, OnDemand>();
 
 /**
- * The address of the file a loader imports, read from the loader's own text
- * (`() => import("./chunk-….js")…`) against `base`, the address of the module it is written
- * in; null where the loader names no file.
+ * The address of the file that holds `loads`, from the page's list of files loaded on demand,
+ * against `base`; null where the page has no list or its list does not name one.
  */
-export function chunkAddress(load: ComponentLoader, base: string): string | null {
-  const specifier = /\bimport\(\s*["'`]([^"'`]+)["'`]\s*\)/.exec(String(load))?.[1];
-  if (!specifier) return null;
+export function fileAddress(
+  document: Document,
+  loads: string | undefined,
+  base: string,
+): string | null {
   try {
-    return new URL(specifier, base).href;
+    const list = document.getElementById(SCREEN_FILES_ID)?.textContent || '{}';
+    // No name of a record's own (`constructor`, `toString`) has a text as its value.
+    const file: unknown = loads && (JSON.parse(list) as Record<string, unknown>)[loads];
+    return typeof file === 'string' ? new URL(file, base).href : null;
   } catch {
     return null;
   }
@@ -57,26 +72,32 @@ export function screensOnDemand(routes: Routes, base: string = import.meta.url):
     if (!route.loadComponent) return withChildren;
     const entry: OnDemand = {
       load: route.loadComponent,
-      address: chunkAddress(route.loadComponent, base),
+      loads: route.data?.['loads'] as string | undefined,
+      base,
       fetched: false,
     };
     // The router calls a loader in an injection context.
     const loadComponent: ComponentLoader = () =>
-      loadScreen(entry, inject(ConnectionState), inject(StyleSheetLoader));
+      loadScreen(entry, inject(ConnectionState), inject(StyleSheetLoader), inject(DOCUMENT));
     onDemand.set(loadComponent, entry);
     return { ...withChildren, loadComponent };
   });
 }
 
 /** Fetches the screen's file and the later screens' style sheet; the file is fetched once. */
-async function fetchScreen(entry: OnDemand, sheets: StyleSheetLoader): Promise<void> {
-  await Promise.all([fetchFile(entry), sheets.load(LATER_SCREENS_STYLES)]);
+async function fetchScreen(
+  entry: OnDemand,
+  sheets: StyleSheetLoader,
+  document: Document,
+): Promise<void> {
+  await Promise.all([fetchFile(entry, document), sheets.load(LATER_SCREENS_STYLES)]);
 }
 
-async function fetchFile(entry: OnDemand): Promise<void> {
-  if (entry.fetched || entry.address === null) return;
-  const response = await fetch(entry.address);
-  if (!response.ok) throw new Error(`${entry.address}: ${response.status}`);
+async function fetchFile(entry: OnDemand, document: Document): Promise<void> {
+  const address = entry.fetched ? null : fileAddress(document, entry.loads, entry.base);
+  if (address === null) return;
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`${address}: ${response.status}`);
   // Read to its end, so that the HTTP cache holds the whole file for the import.
   await response.arrayBuffer();
   entry.fetched = true;
@@ -87,9 +108,10 @@ function loadScreen(
   entry: OnDemand,
   connection: ConnectionState,
   sheets: StyleSheetLoader,
+  document: Document,
 ): ReturnType<ComponentLoader> {
   const fetchOrAsk = (): Observable<void> =>
-    defer(() => fetchScreen(entry, sheets)).pipe(
+    defer(() => fetchScreen(entry, sheets, document)).pipe(
       catchError(() => connection.unreachable(fetchOrAsk)),
     );
   return fetchOrAsk().pipe(
@@ -111,11 +133,14 @@ export class AfterFirstPaint implements PreloadingStrategy {
   // The router creates the strategy at start, before the first screen is announced.
   private readonly firstPaint = inject(FirstPaint);
   private readonly sheets = inject(StyleSheetLoader);
+  private readonly document = inject(DOCUMENT);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const entry = route.loadComponent && onDemand.get(route.loadComponent);
     return from(this.firstPaint.painted).pipe(
-      switchMap(() => (entry ? from(fetchScreen(entry, this.sheets)) : of(undefined))),
+      switchMap(() =>
+        entry ? from(fetchScreen(entry, this.sheets, this.document)) : of(undefined),
+      ),
       switchMap(() => load()),
       catchError(() => of(null)),
     );

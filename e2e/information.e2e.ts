@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, hits, test } from './fixtures';
-import { settled } from './journey';
+import { settled, submitTypedRequest } from './journey';
+import { dialog } from './request-form';
 
 const frame = (page: Page) => page.locator('#dv-video');
 const box = (page: Page) => page.locator('.video-box');
+/** The page's left edge as it stands now: "0px" at its place, less while it slides or the menu is open. */
+const containerLeft = (page: Page) =>
+  page.locator('#bodyContainer').evaluate((container) => getComputedStyle(container).left);
 
 async function openFromMenu(page: Page): Promise<void> {
   await page.locator('#header .menu').click();
@@ -44,7 +48,7 @@ test.describe('the information screen', () => {
     await expect(page.locator('.video-spinner')).toBeVisible();
   });
 
-  test('opened without a slide of the page the player stays hidden until the next slide ends', async ({
+  test('opened without a slide of the page the player shows at once; the box takes no taps while the menu is open', async ({
     page,
     openApp,
   }) => {
@@ -52,18 +56,62 @@ test.describe('the information screen', () => {
     await settled(page);
     await page.evaluate(() => (location.hash = '#/information'));
     await expect(page.locator('#information')).toBeVisible();
-    await page.waitForTimeout(700);
-    await expect(frame(page)).toHaveClass(/\bhidden\b/);
+    await expect(frame(page)).not.toHaveClass(/\bhidden\b/);
+    await expect(frame(page)).toBeVisible();
 
     await page.locator('#header .menu').click();
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
     // Taps on the box wait while the menu is open or moving.
     await expect(box(page)).toHaveCSS('pointer-events', 'none');
-    await expect(frame(page)).toHaveClass(/\bhidden\b/);
     // The strip of the page left uncovered by the menu closes it.
     await page.mouse.click(50, 300);
     await expect(frame(page)).not.toHaveClass(/\bhidden\b/);
     await expect(box(page)).not.toHaveCSS('pointer-events', 'none', { timeout: 2000 });
+  });
+
+  test('About on the results screen, Yes once the menu has slid away: the player shows', async ({
+    page,
+    sim,
+    openApp,
+  }) => {
+    sim.control.scenario({ pace: 'manual' });
+    await openApp('/step1');
+    await submitTypedRequest(page, sim);
+    await page.locator('#header .menu').click();
+    await page.locator('.dv-menu-item', { hasText: 'About' }).click();
+    const question = dialog(page).filter({
+      hasText: 'Are you sure you want to abandon this request?',
+    });
+    await expect(question).toBeVisible();
+    await expect.poll(() => containerLeft(page)).toBe('0px');
+    await question.locator('.alert-button', { hasText: 'Yes' }).click();
+    await expect(page).toHaveURL(/#\/information$/);
+    await expect(frame(page)).not.toHaveClass(/\bhidden\b/);
+    await expect(frame(page)).toBeVisible();
+  });
+
+  test('entered while the page still slides back, the player waits for the end of the slide', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await settled(page);
+    // A slow slide, so that the screen is surely made while the page is on its way.
+    await page.addStyleTag({ content: '.bodyContainer { transition-duration: 3s !important; }' });
+    await page.locator('#header .menu').click();
+    await expect.poll(() => containerLeft(page)).not.toBe('0px');
+    await page.evaluate(() =>
+      document
+        .getElementById('bodyContainer')!
+        .getAnimations()
+        .forEach((slide) => slide.finish()),
+    );
+    await page.locator('.dv-menu-item', { hasText: 'About' }).click();
+    await expect(page.locator('#information')).toBeVisible();
+    expect(await containerLeft(page)).not.toBe('0px');
+    await expect(frame(page)).toHaveClass(/\bhidden\b/);
+    await expect(frame(page)).not.toHaveClass(/\bhidden\b/, { timeout: 6000 });
+    expect(await containerLeft(page)).toBe('0px');
   });
 
   test('a window resize sizes the box again: at most 400 px high, then 16:9 of it', async ({
@@ -87,6 +135,28 @@ test.describe('the information screen', () => {
         })
         .toEqual(expected);
     }
+  });
+
+  test('the box is measured one way at entry and on a resize: 16:9 of its own width, plus 2 px', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await settled(page);
+    // A padded screen container: the box fills what lies inside the padding.
+    await page.addStyleTag({ content: '.ui-view-container { padding: 0 20px; }' });
+    await page.evaluate(() => (location.hash = '#/information'));
+    await expect(page.locator('#information')).toBeVisible();
+    const measured = async () => {
+      const size = (await box(page).boundingBox())!;
+      return { width: size.width, height: size.height };
+    };
+    const atEntry = await measured();
+    expect(atEntry).toEqual({ width: 335, height: Math.floor((335 * 9) / 16) + 2 });
+    await page.setViewportSize({ width: 376, height: 667 });
+    await expect.poll(measured).toEqual({ width: 336, height: Math.floor((336 * 9) / 16) + 2 });
+    await page.setViewportSize({ width: 375, height: 667 });
+    await expect.poll(measured).toEqual(atEntry);
   });
 
   test('the contact links: their texts, addresses and events', async ({ page, openApp }) => {

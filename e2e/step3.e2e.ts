@@ -539,3 +539,115 @@ test.describe('the results screen', () => {
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 });
+
+/** What a star cell shows, read from its pixels: each star's filled part and the star lines. */
+async function starsSeen(cell: Locator) {
+  const png = (await cell.screenshot()).toString('base64');
+  return cell.page().evaluate(async (data) => {
+    const image = await createImageBitmap(
+      await (await fetch('data:image/png;base64,' + data)).blob(),
+    );
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data: pixels, width, height } = context.getImageData(0, 0, image.width, image.height);
+    const at = (x: number, y: number) =>
+      pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
+    // The window's corner lies outside every star: the cell's own background.
+    const ground = at(0, 0);
+    const isStar = (x: number, y: number) =>
+      at(x, y).reduce((sum, value, channel) => sum + Math.abs(value - ground[channel]!), 0) > 40;
+    const isFilled = (x: number, y: number) => {
+      const [r, g, b] = at(x, y) as unknown as [number, number, number];
+      return Math.max(r, g, b) - Math.min(r, g, b) > 60;
+    };
+    const starLines: number[] = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (isStar(x, y)) {
+          starLines.push(y);
+          break;
+        }
+      }
+    }
+    const parts = [0, 1, 2, 3, 4].map((star) => {
+      let columns = 0;
+      let filled = 0;
+      for (let x = Math.round((star * width) / 5); x < Math.round(((star + 1) * width) / 5); x++) {
+        let seen = false;
+        let coloured = false;
+        for (let y = 0; y < height; y++) {
+          seen ||= isStar(x, y);
+          coloured ||= isFilled(x, y);
+        }
+        if (seen) columns++;
+        if (coloured) filled++;
+      }
+      return columns === 0 ? 0 : filled / columns;
+    });
+    return {
+      parts,
+      // One row of stars: the lines that hold star pixels follow on without a gap.
+      oneRow: starLines.length > 0 && starLines.at(-1)! - starLines[0]! + 1 === starLines.length,
+      rowHeight: starLines.length / height,
+    };
+  }, png);
+}
+
+test.describe('the star rows', () => {
+  // Three device pixels to a CSS pixel, as on most phones: the fill of a star can be read.
+  test.use({ deviceScaleFactor: 3 });
+
+  for (const [width, height] of [
+    [320, 480],
+    [375, 667],
+  ] as const) {
+    test(`every rating shows one row of stars, filled as far as the rating, at ${width}x${height}`, async ({
+      page,
+      sim,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await startRequest(
+        page,
+        sim,
+        openApp,
+        [step('501', 'Accepted'), step('503', 'Accepted'), completion],
+        {
+          ratings: {
+            byCompany: {
+              'Ace Pro Services': { yelp: '4.3|20', citysearch: '4.5|3', google: '4.8|7' },
+              'Citywide Experts': { yelp: '0.3|2', citysearch: '2.7|5', google: '1|3' },
+            },
+          },
+        },
+      );
+      await reveal(page, sim, 1);
+      await reveal(page, sim, 2);
+      const table = page.locator('.ratings-table');
+      await expect(table.locator('.stars')).toHaveCount(6);
+      // Citysearch brings 2.7 down to 2.5.
+      for (const [company, source, parts] of [
+        ['Ace Pro Services', 'yelp', [1, 1, 1, 1, 0.3]],
+        ['Ace Pro Services', 'citysearch', [1, 1, 1, 1, 0.5]],
+        ['Ace Pro Services', 'google', [1, 1, 1, 1, 0.8]],
+        ['Citywide Experts', 'yelp', [0.3, 0, 0, 0, 0]],
+        ['Citywide Experts', 'citysearch', [1, 1, 0.5, 0, 0]],
+        ['Citywide Experts', 'google', [1, 0, 0, 0, 0]],
+      ] as const) {
+        const cell = table
+          .locator('.ratings-row', { hasText: company })
+          .locator(`.${source} .stars`);
+        const seen = await starsSeen(cell);
+        const what = `${company}, ${source}`;
+        expect(seen.oneRow, what).toBe(true);
+        expect(seen.rowHeight, what).toBeGreaterThan(0.7);
+        seen.parts.forEach((part, star) =>
+          expect(Math.abs(part - parts[star]!), `${what}, star ${star + 1}: ${part}`).toBeLessThan(
+            0.1,
+          ),
+        );
+      }
+    });
+  }
+});

@@ -16,7 +16,11 @@ import { Track } from '../../messaging/track';
 import { settings } from '../../settings';
 import { bodyContainerAtRest } from '../../shell/menu/body-at-rest';
 import { Menu } from '../../shell/menu/menu';
-import { VideoBoxSize, videoBoxSize } from '../../shell/navigation/resolve-size';
+import {
+  VideoBoxSize,
+  videoBoxSize,
+  viewContainerWidth,
+} from '../../shell/navigation/resolve-size';
 
 /** Every name under which browsers have reported the end of a transition. */
 const TRANSITION_END_EVENTS = [
@@ -48,8 +52,10 @@ export function videoBoxStyle(width: number): VideoBoxStyle {
 
 /**
  * The information screen (the side menu's About): the video, what the service does, and the
- * contact links. The player shows only once the page has slid into place, so that it does
- * not fight the menu's slide; opened any other way it waits for the next slide.
+ * contact links. The player shows once the page stands in place, so that it does not fight
+ * the menu's slide: at once when nothing slides at entry (a typed address, or the menu's slide
+ * over before the screen came, as after the results screen's question), else at the end of
+ * the slide.
  */
 @Component({
   selector: 'hv-information',
@@ -97,13 +103,12 @@ export class informationController {
     const stopWaiting = () => {
       for (const name of TRANSITION_END_EVENTS) container?.removeEventListener(name, slid);
     };
-    for (const name of TRANSITION_END_EVENTS) container?.addEventListener(name, slid);
+    // A page that stands in place now has no slide left to end.
+    if (bodyContainerAtRest(this.document)) this._frameShown.set(true);
+    else for (const name of TRANSITION_END_EVENTS) container?.addEventListener(name, slid);
 
     const view = this.document.defaultView;
-    const resized = () => {
-      const viewContainer = this.document.querySelector('.ui-view-container');
-      this._boxStyle.set(videoBoxStyle(viewContainer?.clientWidth ?? 0));
-    };
+    const resized = () => this._boxStyle.set(videoBoxStyle(viewContainerWidth(this.document)));
     view?.addEventListener('resize', resized);
 
     inject(DestroyRef).onDestroy(() => {

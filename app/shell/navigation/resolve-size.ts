@@ -15,20 +15,20 @@ export function videoBoxSize(width: number): VideoBoxSize {
   return [MAX_HEIGHT, boxWidth, { width: boxWidth + 'px' }];
 }
 
-/** The content width of an element, without its padding. */
-function contentWidth(element: Element | null, view: Window | null): number {
+/**
+ * The width the video box fills: the screen container's content width, without its padding.
+ * The resolve measures it as the move starts, the information screen again on every resize.
+ */
+export function viewContainerWidth(document: Document): number {
+  const element = document.querySelector('.ui-view-container');
   if (!element) return 0;
-  const padding = view ? view.getComputedStyle(element) : null;
-  const sides = padding
-    ? (parseFloat(padding.paddingLeft) || 0) + (parseFloat(padding.paddingRight) || 0)
+  const style = document.defaultView?.getComputedStyle(element);
+  const sides = style
+    ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0)
     : 0;
   return Math.max(0, element.clientWidth - sides);
 }
 
 /** Resolve of the information screen: measured on the screen container as the move starts. */
-export const resolveSize: ResolveFn<VideoBoxSize> = () => {
-  const document = inject(DOCUMENT);
-  return videoBoxSize(
-    contentWidth(document.querySelector('.ui-view-container'), document.defaultView),
-  );
-};
+export const resolveSize: ResolveFn<VideoBoxSize> = () =>
+  videoBoxSize(viewContainerWidth(inject(DOCUMENT)));

@@ -9,13 +9,7 @@ import { xAlert } from '../messaging/x-alert';
 import { Company, RevealedStatus, ServerStatus } from './company';
 import { isDescriptionValid } from './description';
 import { ApiRequest, DVAPI } from './dvapi';
-import {
-  StatusCounter,
-  newStatuses,
-  nextStep,
-  revealEffect,
-  revealedStatus,
-} from './status-queue';
+import { StatusCounter, newStatuses, nextStep, revealEffect, revealedStatus } from './status-queue';
 import { Times } from './times';
 import { Uploader } from './uploader';
 

@@ -406,7 +406,7 @@ describe('Submission', () => {
     t.request.verifiedTimeoutStop();
   });
 
-  it('the connection dialog\'s Cancel during the encoding wait ends the run: the poll stops, nothing is submitted, the next press asks again', async () => {
+  it("the connection dialog's Cancel during the encoding wait ends the run: the poll stops, nothing is submitted, the next press asks again", async () => {
     const t = setUpRun();
     t.recording.setSaved(true);
     const run = t.submission.step2Next(t.owner);

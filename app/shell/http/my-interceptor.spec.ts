@@ -299,19 +299,22 @@ describe('MyInterceptor', () => {
     ['Retry', () => press(1), 0],
     ['Cancel', () => press(2), 1],
     ['a newer dialog in its place', () => new xAlert('Please select a time'), 1],
-  ])('%s tells the work behind the overlay that it was given up: %i time(s)', async (_case, act, told) => {
-    const t = setUp();
-    t.overlay.add(1);
-    const overlayAtTelling: boolean[] = [];
-    TestBed.inject(ConnectionCancel).cancelled.subscribe(() =>
-      overlayAtTelling.push(t.overlay.isActive()),
-    );
-    t.call('/api/a');
-    t.answer('/api/a', SIGN_ON_PAGE);
-    act();
-    await settle();
-    expect(overlayAtTelling).toEqual(Array<boolean>(told).fill(false));
-  });
+  ])(
+    '%s tells the work behind the overlay that it was given up: %i time(s)',
+    async (_case, act, told) => {
+      const t = setUp();
+      t.overlay.add(1);
+      const overlayAtTelling: boolean[] = [];
+      TestBed.inject(ConnectionCancel).cancelled.subscribe(() =>
+        overlayAtTelling.push(t.overlay.isActive()),
+      );
+      t.call('/api/a');
+      t.answer('/api/a', SIGN_ON_PAGE);
+      act();
+      await settle();
+      expect(overlayAtTelling).toEqual(Array<boolean>(told).fill(false));
+    },
+  );
 
   it('a connection dialog replaced by a newer dialog counts as Cancel', async () => {
     const t = setUp();

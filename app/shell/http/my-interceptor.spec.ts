@@ -295,13 +295,13 @@ describe('MyInterceptor', () => {
     expect(caller.settled).toBe(false);
   });
 
-  it.each<[string, () => void, number]>([
-    ['Retry', () => press(1), 0],
-    ['Cancel', () => press(2), 1],
-    ['a newer dialog in its place', () => new xAlert('Please select a time'), 1],
+  it.each<[string, number, () => void]>([
+    ['Retry', 0, () => press(1)],
+    ['Cancel', 1, () => press(2)],
+    ['a newer dialog in its place', 1, () => new xAlert('Please select a time')],
   ])(
-    '%s tells the work behind the overlay that it was given up: %i time(s)',
-    async (_case, act, told) => {
+    '%s tells the work behind the overlay that it was given up %i time(s)',
+    async (_case, told, act) => {
       const t = setUp();
       t.overlay.add(1);
       const overlayAtTelling: boolean[] = [];

@@ -390,6 +390,44 @@ test.describe('the results screen', () => {
     expect(await dialogsShown()).toBe(before);
   });
 
+  test('statuses of a company not in the list show with their label alone and count in the summary', async ({
+    page,
+    sim,
+    openApp,
+  }) => {
+    await startRequest(page, sim, openApp, [
+      step('501', 'Calling'),
+      step('9999', 'Calling'),
+      step('9999', 'Declined'),
+      step('501', 'Accepted'),
+      completion,
+    ]);
+    for (let shown = 1; shown <= 4; shown++) await reveal(page, sim, shown);
+    await expect(rows(page).locator('.status-label')).toHaveText([
+      'Accepted',
+      'Declined',
+      'Calling',
+      'Calling',
+    ]);
+    await expect(rows(page).locator('.company-name')).toHaveText([
+      'Ace Pro Services',
+      '',
+      '',
+      'Ace Pro Services',
+    ]);
+    // No pin for a company the map does not have.
+    await expect(rows(page).nth(1).locator('.pin')).toHaveCount(0);
+    await expect(rows(page).locator('.pin')).toHaveText(['1', '1']);
+    await expect(rows(page).nth(2).locator('.icon-cell')).toHaveClass(/\bcalling\b/);
+
+    sim.control.advance();
+    await expect(page).toHaveURL(/#\/summary$/);
+    await expect(page.locator('.called .stat-value')).toHaveText('2');
+    await expect(page.locator('.accepted .stat-value')).toHaveText('1');
+    await expect(page.locator('.rejected .stat-value')).toHaveText('1');
+    await expect(page.locator('.rate .stat-value')).toHaveText('50%');
+  });
+
   test('after completion, leaving the results for settings still asks; Yes resets the request', async ({
     page,
     sim,

@@ -415,3 +415,130 @@ test.describe('a spoken request in the device shell', () => {
     });
   }
 });
+
+const CONNECTION_ERROR = 'Verify you are connected to the internet and retry.';
+
+/** The unanswered questions of the device, by message. */
+async function unansweredOnDevice(page: Page): Promise<string[]> {
+  return (await deviceFake(page).confirms()).filter((c) => c.answer === null).map((c) => c.message);
+}
+
+test.describe('a double tap in the device shell', () => {
+  for (const screen of ['step2', 'step2a'] as const) {
+    test(`on ${screen}'s button puts one question up, and its Ok submits`, async ({
+      page,
+      openInShell,
+      sim,
+    }) => {
+      await storeContact(page, screen === 'step2' ? contact : {});
+      await openStep2InShell(page, openInShell, sim.url);
+      await page.locator('#description-text').fill(typedRequest.description);
+      await page.locator('.time-button', { hasText: 'NOW' }).click();
+      if (screen === 'step2') {
+        await page.locator('#step2Next').dblclick();
+      } else {
+        await page.locator('#step2Next').click();
+        await expect(page).toHaveURL(/#\/step2a$/);
+        await settled(page);
+        await page.locator('#name').fill(contact.name);
+        await page.locator('#email').fill(contact.email);
+        await page.locator('#phone').pressSequentially(contact.phone);
+        await page.locator('#step2a .action-button', { hasText: 'Save' }).dblclick();
+      }
+      await expect.poll(() => unansweredOnDevice(page)).toEqual([CALL_COMPANIES]);
+      // Both taps have been handled by now; nothing more is asked for a while.
+      await page.waitForTimeout(300);
+      expect(await deviceFake(page).confirms()).toHaveLength(1);
+
+      await answerDevice(page, CALL_COMPANIES, 2);
+      await expect(page).toHaveURL(/#\/step3$/);
+      expect(await queries(sim, 'searchAction3')).toHaveLength(1);
+      const answers = (await events(page)).filter((event) =>
+        event.includes('CONFIRM_NOTIFICATION'),
+      );
+      expect(answers).toEqual([`interaction ${screen.toUpperCase()}_CONFIRM_NOTIFICATION_OK`]);
+    });
+  }
+});
+
+test.describe('the question taken away by the connection dialog', () => {
+  test('sends no answer; after Retry, Next asks again and Ok submits', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await storeContact(page, contact);
+    // The company list, asked for on entry, comes back as a sign-on page while the question shows.
+    sim.control.scenario({ hold: ['getCompaniesList'] });
+    sim.control.fault({ endpoint: 'getCompaniesList', kind: 'signon', count: 1 });
+    await openApp('/step1');
+    await toStep2(page);
+    await expect.poll(() => sim.control.state().held['getCompaniesList'] ?? 0).toBe(1);
+    await describeNow(page, typedRequest.description);
+    await expect(dialog(page)).toContainText(CALL_COMPANIES);
+
+    sim.control.scenario({ hold: [] });
+    sim.control.release('getCompaniesList');
+    await expect(dialog(page)).toContainText(CONNECTION_ERROR);
+    await expect(dialog(page)).toHaveCount(1);
+    const answers = async () =>
+      (await events(page)).filter((event) => event.includes('CONFIRM_NOTIFICATION'));
+    expect(await answers()).toEqual([]);
+
+    await dialog(page).locator('.alert-button', { hasText: 'Retry' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await queries(sim, 'getCompaniesList')).length).toBe(2);
+    expect(await answers()).toEqual([]);
+
+    await page.locator('#step2Next').click();
+    await expect(dialog(page)).toContainText(CALL_COMPANIES);
+    await dialog(page).locator('.alert-button', { hasText: 'Ok' }).click();
+    await expect(page).toHaveURL(/#\/step3$/);
+    expect(await queries(sim, 'searchAction3')).toHaveLength(1);
+    expect(await answers()).toEqual(['interaction STEP2_CONFIRM_NOTIFICATION_OK']);
+  });
+});
+
+test.describe('Cancel in the connection dialog during the encoding wait', () => {
+  for (const from of ['step2', 'step2a'] as const) {
+    test(`on ${from} ends the run: the poll stops, nothing is submitted; the next press starts again`, async ({
+      page,
+      openInShell,
+      sim,
+    }) => {
+      await openStep2InShell(page, openInShell, sim.url);
+      await recordFourSeconds(page);
+      await page.locator('.time-button', { hasText: 'NOW' }).click();
+      await page.locator('#step2Next').click();
+      if (from === 'step2a') {
+        await saveContact(page);
+      } else {
+        await contactKnownBackOnStep2(page);
+        await page.locator('#step2Next').click();
+      }
+      sim.control.fault({ endpoint: 'audioStatus', kind: 'status' });
+      await answerDevice(page, CALL_COMPANIES, 2);
+      await expect.poll(() => unansweredOnDevice(page)).toEqual([CONNECTION_ERROR]);
+      await expect(page.locator('.overlay .overlay-text')).toHaveText('Encoding Recording...');
+
+      // The network is back, but the user has given up.
+      sim.control.clearFaults();
+      await answerDevice(page, CONNECTION_ERROR, 2);
+      await expect(page.locator('.overlay')).toHaveCount(0);
+      await page.waitForTimeout(400);
+      const stopped = (await queries(sim, 'audioStatus')).length;
+      // Nothing more is asked or sent while the screen stands idle.
+      await page.waitForTimeout(1500);
+      expect(await queries(sim, 'audioStatus')).toHaveLength(stopped);
+      expect(await queries(sim, 'searchAction3')).toEqual([]);
+      await expect(page).toHaveURL(new RegExp(`#/${from}$`));
+
+      const button = from === 'step2' ? '#step2Next' : '#step2a [actionButton]';
+      await page.locator(button).click();
+      await answerDevice(page, CALL_COMPANIES, 2);
+      await expect(page).toHaveURL(/#\/step3$/, { timeout: 10_000 });
+      expect(sim.control.state().uploads).toHaveLength(2);
+      expect(await queries(sim, 'searchAction3')).toHaveLength(1);
+    });
+  }
+});

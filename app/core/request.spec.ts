@@ -426,7 +426,7 @@ describe('the status poll', () => {
     });
   });
 
-  it('shows a record of a company not in the list with empty fields, counts nothing and moves on', async () => {
+  it('shows a record of a company not in the list with empty fields, counts it by its label and moves on', async () => {
     const t = setUp();
     await t.loadCompanies();
     await t.submit();
@@ -438,9 +438,38 @@ describe('the status poll', () => {
       rel: '',
       iconClass: 'accepted',
     });
-    expect([t.request.numCompaniesAccepted(), t.ratingCalls().length]).toEqual([0, 0]);
+    expect([t.request.numCompaniesAccepted(), t.ratingCalls().length]).toEqual([1, 0]);
     await t.poll(list);
     expect(t.shown()).toEqual(['2', '1']);
+  });
+
+  it('counts the statuses of a company not in the list as every other, and changes no company', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const map: ResultsMap = { setInfoBox: vi.fn() };
+    t.request.GoogleMap = map;
+    const list = [
+      status('1', '31', 'Calling'),
+      status('2', '9999', 'Calling'),
+      status('3', '9999', 'Declined'),
+      status('4', '31', 'Accepted'),
+      completion('5'),
+    ];
+    for (let answers = 0; answers < 5; answers++) await t.poll(list);
+    expect(t.shown()).toEqual(['4', '3', '2', '1']);
+    expect([
+      t.request.numCompaniesCalled(),
+      t.request.numCompaniesRejected(),
+      t.request.numCompaniesAccepted(),
+      t.request.complete(),
+    ]).toEqual([2, 1, 1, true]);
+    expect(t.company('31')).toMatchObject({ status: 'Accepted', accepted: 1, acceptedOrder: 0 });
+    expect(t.request.companies().has('9999')).toBe(false);
+    expect(vi.mocked(map.setInfoBox).mock.calls.map(([company]) => company.id)).toEqual([
+      '31',
+      '31',
+    ]);
   });
 
   it('asks the results map to open the info box, and a failing map does not stop the reveal', async () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Clock, TimerHandle } from '../platform/clock';
 import { RECORDING } from './recording-state';
@@ -9,7 +9,7 @@ import { xAlert } from '../messaging/x-alert';
 import { Company, RevealedStatus, ServerStatus } from './company';
 import { isDescriptionValid } from './description';
 import { ApiRequest, DVAPI } from './dvapi';
-import { counterFor, newStatuses, nextStep, revealedStatus } from './status-queue';
+import { StatusCounter, newStatuses, nextStep, revealEffect, revealedStatus } from './status-queue';
 import { Times } from './times';
 import { Uploader } from './uploader';
 
@@ -78,6 +78,11 @@ export class Request implements ApiRequest {
   readonly numCompaniesCalled = this._numCompaniesCalled.asReadonly();
   private readonly _numCompaniesRejected = signal(0);
   readonly numCompaniesRejected = this._numCompaniesRejected.asReadonly();
+  private readonly counters: Record<StatusCounter, WritableSignal<number>> = {
+    numCompaniesAccepted: this._numCompaniesAccepted,
+    numCompaniesCalled: this._numCompaniesCalled,
+    numCompaniesRejected: this._numCompaniesRejected,
+  };
 
   private readonly _processing = signal(false);
   /** True exactly while the status poll runs. */
@@ -278,36 +283,27 @@ export class Request implements ApiRequest {
     this.reveal(step.record);
   }
 
-  /** Shows the head of the queue and applies it to its company and the counters. */
+  /**
+   * Shows the head of the queue and counts it by its label; a record of a company the list
+   * does not hold shows with what is known of it and changes no company.
+   */
   private reveal(record: ServerStatus): void {
     const company = this._companies().get(record.companyID);
-    const label = record.requestStatusShort;
+    const effect = revealEffect(
+      record.requestStatusShort,
+      company !== undefined,
+      this._numCompaniesAccepted(),
+    );
     this._statuses.update((statuses) => [revealedStatus(record, company), ...statuses]);
     this._statusThrottle.update((queue) => queue.slice(1));
-    // A record of a company the list does not hold shows, and changes nothing else.
-    if (!company) return;
+    if (effect.counter) this.counters[effect.counter].update((count) => count + 1);
+    if (!company || !effect.company) return;
 
-    const fields: Partial<Company> = { status: label };
-    switch (counterFor(label)) {
-      case 'numCompaniesCalled':
-        this._numCompaniesCalled.update((count) => count + 1);
-        break;
-      case 'numCompaniesRejected':
-        this._numCompaniesRejected.update((count) => count + 1);
-        break;
-      case 'numCompaniesAccepted': {
-        void this.dvapi
-          .getRatings(company)
-          .then(() => this.track.event(1, 'company_rating_api_success', true));
-        fields.accepted = 1;
-        fields.acceptedOrder = this._numCompaniesAccepted();
-        this._numCompaniesAccepted.update((count) => count + 1);
-        break;
-      }
-      case null:
-        break;
-    }
-    this.changeCompany(company, fields);
+    if (effect.lookUpRatings)
+      void this.dvapi
+        .getRatings(company)
+        .then(() => this.track.event(1, 'company_rating_api_success', true));
+    this.changeCompany(company, effect.company);
 
     try {
       this.GoogleMap?.setInfoBox(company);

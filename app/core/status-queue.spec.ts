@@ -5,6 +5,7 @@ import {
   isCompletion,
   newStatuses,
   nextStep,
+  revealEffect,
   revealedStatus,
 } from './status-queue';
 
@@ -112,5 +113,29 @@ describe('counterFor', () => {
     ['accepted', null],
   ])('%s counts in %s', (label, counter) => {
     expect(counterFor(label)).toBe(counter);
+  });
+});
+
+describe('revealEffect', () => {
+  it.each([
+    // label, company in the list, acceptances before, effect
+    ['Calling', true, 0, { counter: 'numCompaniesCalled', company: { status: 'Calling' } }],
+    ['Calling', false, 0, { counter: 'numCompaniesCalled', company: null }],
+    ['Declined', false, 0, { counter: 'numCompaniesRejected', company: null }],
+    ['Answered', false, 0, { counter: null, company: null }],
+    ['Hung Up', true, 0, { counter: null, company: { status: 'Hung Up' } }],
+    [
+      'Accepted',
+      true,
+      2,
+      {
+        counter: 'numCompaniesAccepted',
+        company: { status: 'Accepted', accepted: 1, acceptedOrder: 2 },
+        lookUpRatings: true,
+      },
+    ],
+    ['Accepted', false, 2, { counter: 'numCompaniesAccepted', company: null }],
+  ] as const)('%s, company in the list %s, %i accepted before', (label, known, before, effect) => {
+    expect(revealEffect(label, known, before)).toEqual({ lookUpRatings: false, ...effect });
   });
 });

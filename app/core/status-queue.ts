@@ -72,6 +72,38 @@ export function revealedStatus(record: ServerStatus, company: Company | undefine
   };
 }
 
+/** What revealing a record changes besides the lists. */
+export interface RevealEffect {
+  /** The counter its label adds 1 to, whether or not the list holds its company. */
+  readonly counter: StatusCounter | null;
+  /** The company's fields to change; null when the company is not in the list. */
+  readonly company: Partial<Company> | null;
+  /** An "Accepted" of a company of the list: its ratings are looked up. */
+  readonly lookUpRatings: boolean;
+}
+
+/**
+ * A record counts by its label alone, so that the summary counts every call the server made,
+ * also one of a company the list does not hold (which then changes no company). An accepting
+ * company takes the number of acceptances before it as its place among them.
+ */
+export function revealEffect(
+  label: string,
+  companyKnown: boolean,
+  acceptedSoFar: number,
+): RevealEffect {
+  const counter = counterFor(label);
+  if (!companyKnown) return { counter, company: null, lookUpRatings: false };
+  const accepted = counter === 'numCompaniesAccepted';
+  return {
+    counter,
+    company: accepted
+      ? { status: label, accepted: 1, acceptedOrder: acceptedSoFar }
+      : { status: label },
+    lookUpRatings: accepted,
+  };
+}
+
 /** The counter of a revealed label, compared exactly. */
 export function counterFor(label: string): StatusCounter | null {
   switch (label) {

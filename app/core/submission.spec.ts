@@ -15,7 +15,9 @@ import {
   FileTransferError,
   FileUploadResult,
 } from '../platform/device-bridge';
+import { ConnectionCancel } from '../messaging/connection-cancel';
 import { Overlay } from '../messaging/overlay';
+import { XAlertCallback, configureXAlert, xAlert } from '../messaging/x-alert';
 import { Track } from '../messaging/track';
 import { settings, testSwitches } from '../settings';
 import { hostilePayloads } from '../../e2e/hostile-payloads';
@@ -29,9 +31,11 @@ import { Request } from './request';
 import {
   ContactDecision,
   FormState,
+  RunPhase,
   Step2Decision,
   Submission,
   contactGate,
+  pressStartsRun,
   step2Gate,
 } from './submission';
 import { Times } from './times';
@@ -127,6 +131,17 @@ describe('the gate of the contact screen', () => {
     const checkAndSave = vi.fn(() => checksPass);
     expect(contactGate({ ...complete, ...change }, checkAndSave)).toBe(decision);
     expect(checkAndSave).toHaveBeenCalledTimes(checksRun ? 1 : 0);
+  });
+});
+
+describe('a press while a run is under way', () => {
+  it.each<[RunPhase | null, boolean]>([
+    [null, true],
+    ['asking', false],
+    ['working', true],
+    ['submitted', true],
+  ])('with the run %s, a press starts a run: %s', (phase, starts) => {
+    expect(pressStartsRun(phase)).toBe(starts);
   });
 });
 
@@ -254,6 +269,7 @@ describe('Submission', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     testSwitches.skipAPICalls = false;
+    configureXAlert({ document, bridge: null });
     vi.useRealTimers();
     for (const node of Array.from(
       document.querySelectorAll('.alert-wrapper, .alert-overlay, .overlay'),
@@ -330,6 +346,92 @@ describe('Submission', () => {
     void t.submission.step2Next(t.owner);
     await t.settle();
     expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
+    t.leaveScreen();
+  });
+
+  it.each<['step2' | 'contact']>([['step2'], ['contact']])(
+    'on %s in the device shell a second press while the question waits asks nothing; Ok in it goes on',
+    async (screen) => {
+      const t = setUpRun();
+      const asked: XAlertCallback[] = [];
+      configureXAlert({
+        document,
+        bridge: {
+          present: true,
+          confirm: (_message, callback) => asked.push(callback) > 0,
+        },
+      });
+      const checkAndSave = vi.fn(() => true);
+      const press = () =>
+        screen === 'step2'
+          ? t.submission.step2Next(t.owner)
+          : t.submission.contactSave(t.owner, checkAndSave);
+      const run = press();
+      await t.settle();
+      await press();
+      await t.settle();
+      expect([asked.length, checkAndSave.mock.calls.length]).toEqual([
+        1,
+        screen === 'step2' ? 0 : 1,
+      ]);
+      asked[0]?.(2);
+      await t.settle();
+      expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_ok', true]]);
+      t.submitCalls()[0]?.flush('success');
+      await run;
+      expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
+      t.request.pingStatusesStop();
+      t.request.verifiedTimeoutStop();
+    },
+  );
+
+  it('a question another dialog takes away sends no event and ends the run; the next press asks again', async () => {
+    const t = setUpRun();
+    const first = t.submission.step2Next(t.owner);
+    await t.settle();
+    new xAlert('Verify you are connected to the internet and retry.', null, 'Connection Error');
+    await first;
+    expect([t.events.mock.calls, t.overlay.isActive()]).toEqual([[], false]);
+    await t.press('Dismiss');
+
+    const second = t.submission.step2Next(t.owner);
+    await t.settle();
+    expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
+    await t.press('Ok');
+    expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_ok', true]]);
+    t.submitCalls()[0]?.flush('success');
+    await second;
+    expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
+    t.request.pingStatusesStop();
+    t.request.verifiedTimeoutStop();
+  });
+
+  it("the connection dialog's Cancel during the encoding wait ends the run: the poll stops, nothing is submitted, the next press asks again", async () => {
+    const t = setUpRun();
+    t.recording.setSaved(true);
+    const run = t.submission.step2Next(t.owner);
+    await t.settle();
+    await t.press('Ok');
+    await t.uploadSucceeds();
+    t.encodingCalls()[0]?.flush('900006');
+    await t.settle();
+    await t.poll('processing');
+    await vi.advanceTimersByTimeAsync(250);
+    const late = t.statusCalls();
+    // What the connection dialog's Cancel does: the overlay down in the caller's place, and said.
+    t.overlay.remove();
+    TestBed.inject(ConnectionCancel).announce();
+    await run;
+    expect([t.encoder.interval, t.overlay.isActive()]).toEqual([undefined, false]);
+    late[0]?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.statusCalls(), t.submitCalls(), t.navigate.mock.calls]).toEqual([[], [], []]);
+
+    void t.submission.step2Next(t.owner);
+    await t.settle();
+    expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
+    await t.press('Ok');
+    expect([t.uploads.length, t.overlay.holderCount]).toEqual([2, 1]);
     t.leaveScreen();
   });
 

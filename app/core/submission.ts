@@ -1,9 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Location as HistoryLocation } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 import { Clock } from '../platform/clock';
+import { ConnectionCancel } from '../messaging/connection-cancel';
 import { Overlay } from '../messaging/overlay';
 import { Track } from '../messaging/track';
 import { askXAlert, xAlert } from '../messaging/x-alert';
@@ -71,6 +73,20 @@ export function contactGate(form: FormState, checkAndSave: () => boolean): Conta
   return (form.recordingSaved || form.descriptionValid) && form.timeChosen ? 'confirm' : 'back';
 }
 
+/** Where a run stands: its question waits for the answer, its work goes on, or its submission has been sent. */
+export type RunPhase = 'asking' | 'working' | 'submitted';
+
+/**
+ * Whether a press of Next or Save starts a run, given the phase of the run under way (none:
+ * null). While the run's question waits for its answer, a second press (a double tap) would
+ * only put up a second question: the device's confirm dialog does not replace the first, and
+ * an Ok there would answer a run that is no longer current. Otherwise a press starts a new
+ * run, which abandons one still waiting (for a call the connection dialog dropped, say).
+ */
+export function pressStartsRun(current: RunPhase | null): boolean {
+  return current !== 'asking';
+}
+
 /** Thrown into a run's sequence when it is abandoned; it only unwinds the sequence. */
 class RunAbandoned extends Error {}
 
@@ -87,8 +103,8 @@ class Run {
   private readonly abandonedSignal = new Promise<typeof RUN_ABANDONED>((resolve) => {
     this.tellAbandoned = () => resolve(RUN_ABANDONED);
   });
-  /** The submission has been sent: leaving the screen no longer stops the run. */
-  submitted = false;
+  /** From 'submitted' on, leaving the screen no longer stops the run. */
+  phase: RunPhase = 'working';
 
   /** Runs once when the run ends, whichever way. */
   onEnd(cleanup: () => void): void {
@@ -132,8 +148,11 @@ const callHeaders = new HttpHeaders({ 'Content-Type': 'application/json' });
  * every tap), the run is abandoned: the encoding poll stops, the overlay goes, and an upload
  * or encoding answer that still arrives starts nothing. Once the submission is sent it is
  * followed to its end wherever the user is; but an answer that comes after the request was
- * reset (the user abandoned it) moves nowhere. One run at a time: a new one abandons an older
- * one that is still waiting (for a call the connection dialog's Cancel dropped, say).
+ * reset (the user abandoned it) moves nowhere. One run at a time: while a run's question
+ * waits for its answer, Next and Save start nothing; otherwise a new run abandons an older
+ * one that is still waiting (for a call the connection dialog's Cancel dropped, say). That
+ * Cancel also ends a run that has not submitted yet, since it takes the overlay down: the
+ * user gave up, and a wait that went on would submit behind an idle-looking screen.
  *
  * The encoding wait is bounded (`settings.encodingWaitLimitMs`): without "finished" by then the
  * poll stops, the overlay goes and the user is told, and the screen stays for another try.
@@ -159,8 +178,15 @@ export class Submission {
   /** The runs that have put the busy overlay up and not yet taken it down. */
   private readonly holding = new WeakSet<Run>();
 
+  constructor() {
+    inject(ConnectionCancel)
+      .cancelled.pipe(takeUntilDestroyed())
+      .subscribe(() => this.connectionCancelled());
+  }
+
   /** Next of the description screen: its gate (test path -> step2a; "Description must be 7 words"; "Please select a time"; contact details valid -> confirmation and run; else move to step2a). The run belongs to `owner`: when it is destroyed the run is abandoned (encoding poll stopped, nothing submitted, its overlay removed). */
   async step2Next(owner: DestroyRef): Promise<void> {
+    if (!pressStartsRun(this.current?.phase ?? null)) return;
     const decision = step2Gate({
       ...this.form(),
       contactValid: this.user.isEmailValid() && this.user.isNameValid() && this.user.isPhoneValid(),
@@ -188,6 +214,7 @@ export class Submission {
 
   /** Save of the contact screen. `checkAndSave` is the screen's own checks of name, e-mail and phone (with their dialogs and alert events, in that order), the saving (Storage.saveUser) and its restore copy; it returns false when a check failed. Order: test path under skipAPICalls (test name, e-mail, phone, then the final step at once, with no check and no saving); else checkAndSave(); then description-or-recording and time -> confirmation and run, otherwise one step back in history. */
   async contactSave(owner: DestroyRef, checkAndSave: () => boolean): Promise<void> {
+    if (!pressStartsRun(this.current?.phase ?? null)) return;
     switch (contactGate(this.form(), checkAndSave)) {
       case 'test': {
         this.user.setName(TEST_NAME);
@@ -222,9 +249,14 @@ export class Submission {
     const run = this.startRun(owner);
     if (!run) return;
     await this.sequenceEnd(run, async () => {
+      run.phase = 'asking';
       const answer = await run.step(
         askXAlert(settings.alerts.call_companies.body, 'Alert', 'Cancel,Ok'),
       );
+      run.phase = 'working';
+      // Another dialog took the question away unanswered: nobody said no. The run ends
+      // quietly, and the next press asks again from the gate.
+      if (answer === undefined) return;
       if (answer !== OK_BUTTON) {
         this.track.event(2, 'confirm_notification_no', true);
         return;
@@ -277,7 +309,7 @@ export class Submission {
       this.overlay.message(PREPARING_MESSAGE);
     }
     const generation = this.request.generation();
-    run.submitted = true;
+    run.phase = 'submitted';
     await this.request.submit();
     this.releaseOverlay(run);
     // The user abandoned the request meanwhile: its answer leads nowhere.
@@ -329,7 +361,7 @@ export class Submission {
     const unregister = owner.onDestroy(() => {
       ownerGone = true;
       // A submission already sent is followed to its end; only its overlay goes.
-      if (run.submitted) this.releaseOverlay(run);
+      if (run.phase === 'submitted') this.releaseOverlay(run);
       else run.abandon();
     });
     run.onEnd(() => {
@@ -350,6 +382,19 @@ export class Submission {
     } finally {
       run.end();
     }
+  }
+
+  /**
+   * The connection dialog's Cancel took the busy overlay down in the run's place: the user
+   * gave up. A run not yet submitted ends there (the encoding poll stops, nothing is
+   * submitted); one whose submission was sent is followed to its end, as when its screen
+   * is left. Either way its overlay is no longer its own to take down.
+   */
+  private connectionCancelled(): void {
+    const run = this.current;
+    if (!run || !this.holding.has(run)) return;
+    this.holding.delete(run);
+    if (run.phase !== 'submitted') run.abandon();
   }
 
   private holdOverlay(run: Run): void {

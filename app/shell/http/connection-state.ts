@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NEVER, Observable, ReplaySubject, switchMap, take, throwError } from 'rxjs';
+import { ConnectionCancel } from '../../messaging/connection-cancel';
 import { Overlay } from '../../messaging/overlay';
 import { Track } from '../../messaging/track';
 import { xAlert } from '../../messaging/x-alert';
@@ -19,7 +20,8 @@ const SILENT_RESENDS = 2;
  *    every request of the app and a success does not clear it, so every third failure,
  *    whichever call it belongs to, asks the user instead;
  *  - asking means the "Connection Error" dialog: Retry sends the same call again for the
- *    caller that waits, Cancel takes down the busy overlay and drops the call;
+ *    caller that waits, Cancel takes down the busy overlay, drops the call and says so
+ *    (`ConnectionCancel`), so that work waiting behind the overlay gives up too;
  *  - one dialog at a time: a call that would ask while the dialog shows is dropped;
  *  - every ask, shown or not, sends the alert event.
  * A dropped call never settles (NEVER, not EMPTY): the callers' success and failure
@@ -32,6 +34,7 @@ const SILENT_RESENDS = 2;
 @Injectable({ providedIn: 'root' })
 export class ConnectionState {
   private readonly overlay = inject(Overlay);
+  private readonly cancel = inject(ConnectionCancel);
   // Track needs the router, which is built after the HTTP client: look it up when needed.
   private readonly injector = inject(Injector);
 
@@ -88,6 +91,7 @@ export class ConnectionState {
         call.next(true);
       } else {
         this.overlay.remove();
+        this.cancel.announce();
         call.next(false);
       }
     };

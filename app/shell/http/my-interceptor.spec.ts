@@ -9,6 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ConnectionState } from './connection-state';
 import { MyInterceptor } from './my-interceptor';
+import { ConnectionCancel } from '../../messaging/connection-cancel';
 import { Overlay } from '../../messaging/overlay';
 import { Track } from '../../messaging/track';
 import { XAlertCallback, configureXAlert, myXAlert, xAlert } from '../../messaging/x-alert';
@@ -293,6 +294,27 @@ describe('MyInterceptor', () => {
     expect(fresh.values).toEqual(['requestID|1']);
     expect(caller.settled).toBe(false);
   });
+
+  it.each<[string, number, () => void]>([
+    ['Retry', 0, () => press(1)],
+    ['Cancel', 1, () => press(2)],
+    ['a newer dialog in its place', 1, () => new xAlert('Please select a time')],
+  ])(
+    '%s tells the work behind the overlay that it was given up %i time(s)',
+    async (_case, told, act) => {
+      const t = setUp();
+      t.overlay.add(1);
+      const overlayAtTelling: boolean[] = [];
+      TestBed.inject(ConnectionCancel).cancelled.subscribe(() =>
+        overlayAtTelling.push(t.overlay.isActive()),
+      );
+      t.call('/api/a');
+      t.answer('/api/a', SIGN_ON_PAGE);
+      act();
+      await settle();
+      expect(overlayAtTelling).toEqual(Array<boolean>(told).fill(false));
+    },
+  );
 
   it('a connection dialog replaced by a newer dialog counts as Cancel', async () => {
     const t = setUp();

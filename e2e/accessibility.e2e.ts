@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { expectNoSeriousA11yViolations } from './axe';
 import { actions, expect, hits, test } from './fixtures';
+import { tabFromTop } from './focus-ring';
 import { settled } from './journey';
 import { dialog, openSettings, queries } from './request-form';
 
@@ -372,6 +373,8 @@ test.describe('the shared action button on the other screens', () => {
 test.describe('focus rings beyond the start screen', () => {
   test('every Tab stop of the contact screen shows the ring', async ({ page, openApp }) => {
     await openContactScreen(page, openApp);
+    // The move leaves the focus on the screen's heading: the walk starts at the page's top.
+    await tabFromTop(page);
     const seen: string[] = [];
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');

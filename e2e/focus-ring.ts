@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
@@ -25,5 +25,22 @@ export function accessibleName(control: Locator): Promise<string> {
     const byId = element.id && document.querySelector(`label[for="${element.id}"]`);
     if (byId) return byId.textContent?.trim() ?? '';
     return element.textContent?.trim() ?? '';
+  });
+}
+
+/**
+ * Puts the starting point of Tab at the page's top, with nothing focused: a click, or a
+ * screen's entry, leaves it where the focus was.
+ */
+export async function tabFromTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    active?.blur();
+    window.getSelection()?.removeAllRanges();
+    const top = document.createElement('div');
+    top.tabIndex = -1;
+    document.body.prepend(top);
+    top.focus();
+    top.remove();
   });
 }

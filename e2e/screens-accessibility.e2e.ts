@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { deviceFake } from './device-fake';
 import { expect, test } from './fixtures';
+import { tabFromTop } from './focus-ring';
 import { describeNow, fillContact, settled, submitTypedRequest, typedRequest } from './journey';
 import { dialog, openSettings, toStep2 } from './request-form';
 
@@ -167,17 +168,7 @@ async function tabWalk(page: Page): Promise<{ unnamed: string[]; unreached: stri
     for (const element of Array.from(document.querySelectorAll('[data-hv-reached]')))
       element.removeAttribute('data-hv-reached');
   });
-  // A click leaves the starting point of Tab where it landed: start from the page's top.
-  await page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    active?.blur();
-    window.getSelection()?.removeAllRanges();
-    const top = document.createElement('div');
-    top.tabIndex = -1;
-    document.body.prepend(top);
-    top.focus();
-    top.remove();
-  });
+  await tabFromTop(page);
   const unnamed: string[] = [];
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press('Tab');

@@ -9,6 +9,7 @@ import {
 import { App } from './app';
 import { AnimationEndEvent, AppEvents } from '../../messaging/app-events';
 import { currentStateName } from '../../messaging/current-state';
+import { ScreenFocus } from './screen-focus';
 
 /*
  * Screen transitions and "animationEnd".
@@ -27,7 +28,8 @@ import { currentStateName } from '../../messaging/current-state';
  * the first render of the new screen.
  *
  * Each announcement also leaves a user-timing mark "animationEnd" (detail: the state name),
- * so that the moment can be measured from outside the app.
+ * so that the moment can be measured from outside the app, and moves the focus to the new
+ * screen (screen-focus.ts).
  */
 /** On the page while a screen transition runs (app.css). */
 export const TRANSITION_CLASS = 'hv-screen-transition';
@@ -39,6 +41,7 @@ export class ScreenTransitions {
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly screenFocus = inject(ScreenFocus);
 
   /** The transition the router made for the navigation now activating, if any. */
   private pending: ViewTransition | null = null;
@@ -103,6 +106,8 @@ export class ScreenTransitions {
     };
     globalThis.performance?.mark?.('animationEnd', { detail: event.stateName() });
     this.events.animationEnd.next(event);
+    // Last, once every listener has met the new screen (the tour has chosen its step).
+    this.screenFocus.entered();
   }
 }
 

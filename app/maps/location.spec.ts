@@ -7,7 +7,7 @@ import { Track } from '../messaging/track';
 import { xAlert } from '../messaging/x-alert';
 import { MapsWindow } from './google-maps';
 import { Location } from './location';
-import { MapLoader } from './map-loader';
+import { MapLoadError, MapLoader } from './map-loader';
 
 /** What the locate reads of a geocoder result. */
 type GeocoderResult = Pick<google.maps.GeocoderResult, 'address_components'>;
@@ -57,7 +57,9 @@ function setUp(options: { maps?: 'ok' | 'fails'; position?: GeoPosition | GeoFai
         useValue: {
           loadMaps: () => {
             loads.push('load');
-            return options.maps === 'fails' ? Promise.reject(false) : Promise.resolve(undefined);
+            return options.maps === 'fails'
+              ? Promise.reject(new MapLoadError('the maps script could not be fetched'))
+              : Promise.resolve(undefined);
           },
         },
       },

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
 import { MapsWindow } from './google-maps';
-import { MAPS_CALLBACK_TIMEOUT, MapLoader, mapsScriptAddress } from './map-loader';
+import { MAPS_CALLBACK_TIMEOUT, MapLoadError, MapLoader, mapsScriptAddress } from './map-loader';
 
 /** How a simulated script behaves when loaded. */
 type ScriptOutcome = 'ok' | 'missing' | 'empty';
@@ -161,10 +161,10 @@ describe('MapLoader', () => {
       ['infobox', 'marker'],
     ],
   ])(
-    '%s: rejects with false and leaves the loader idle; the next call starts over',
+    '%s: rejects with a MapLoadError and leaves the loader idle; the next call starts over',
     async (_point, fault, asked, askedNext) => {
       const { loader, scripts } = setUp({ ...ready, ...fault });
-      expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+      expect(await settle(loader.loadMaps())).toEqual({ rejected: expect.any(MapLoadError) });
       expect(scripts.requests).toEqual(asked);
       expect([loader.loaded(), loader.busy()]).toEqual([false, false]);
 
@@ -175,6 +175,21 @@ describe('MapLoader', () => {
       expect(loader.loaded()).toBe(true);
     },
   );
+
+  it.each<[Partial<Plan>, string, boolean]>([
+    // plan, what the error says, whether it keeps the loader's own error as its cause
+    [{ maps: 'missing' }, 'the maps script could not be fetched', true],
+    [{ maps: 'empty' }, 'the maps script defined no maps service', false],
+    [{ callback: 'never' }, 'the maps service never called back', false],
+    [{ infobox: 'missing' }, 'scripts-get/infobox.js could not be fetched', true],
+    [{ marker: 'empty' }, 'scripts-get/x-marker.js defined no xMarker', false],
+  ])('a failure of %j says "%s"', async (fault, message, hasCause) => {
+    const { loader } = setUp({ ...ready, ...fault });
+    const { rejected } = await settle(loader.loadMaps());
+    expect(rejected).toBeInstanceOf(MapLoadError);
+    expect((rejected as MapLoadError).message).toBe(message);
+    expect((rejected as MapLoadError).cause instanceof Error).toBe(hasCause);
+  });
 
   it('waits the whole time-out for a slow callback', async () => {
     const { loader } = setUp({ ...ready, callback: 'never' });
@@ -192,7 +207,7 @@ describe('MapLoader', () => {
 
   it('counts a callback that comes after its load timed out: the add-ons follow it by themselves', async () => {
     const { loader, scripts } = setUp({ ...ready, callback: 'never' });
-    expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+    expect(await settle(loader.loadMaps())).toEqual({ rejected: expect.any(MapLoadError) });
     scripts.requests.length = 0;
     page.loadMapsPlugins?.();
     await vi.advanceTimersByTimeAsync(0);
@@ -204,7 +219,7 @@ describe('MapLoader', () => {
 
   it('after a late callback whose add-ons fail, the next call loads only the add-ons', async () => {
     const { loader, scripts } = setUp({ ...ready, callback: 'never', infobox: 'missing' });
-    expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+    expect(await settle(loader.loadMaps())).toEqual({ rejected: expect.any(MapLoadError) });
     page.loadMapsPlugins?.();
     await vi.advanceTimersByTimeAsync(0);
     expect([loader.loaded(), loader.busy()]).toEqual([false, false]);

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { Clock, TimerHandle } from '../platform/clock';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
@@ -27,6 +27,28 @@ export function mapsScriptAddress(scriptUrl: string, key: string): string {
 
 export type MapLoadResult = true | undefined;
 
+/** A failed load: a script that did not arrive or defined nothing, or no callback in time. */
+export class MapLoadError extends Error {
+  override readonly name = 'MapLoadError';
+}
+
+/**
+ * Where the loader stands. A load runs "service" (the maps script asked for), "callback" (it
+ * has run; waiting for the service to call back), "add-ons" (the service is ready; the
+ * add-ons are being loaded), and ends "loaded" or back at rest: "idle" when the service is not
+ * in place, "service-ready" when it is, so that the next load asks only for the add-ons
+ * (asking for the service's script a second time would load a second copy of it).
+ */
+type LoadState = 'idle' | 'service' | 'callback' | 'add-ons' | 'service-ready' | 'loaded';
+
+/** One load: its outcome, shared by every caller of it, and its callback time-out. */
+interface Attempt {
+  readonly deferred: Promise<true>;
+  readonly resolve: (loaded: true) => void;
+  readonly reject: (error: MapLoadError) => void;
+  timer?: TimerHandle;
+}
+
 /**
  * Loads the maps service into the page, then its two add-ons (the info box, then the company
  * marker), which both build on the service's overlay class and so can only come after it.
@@ -35,10 +57,9 @@ export type MapLoadResult = true | undefined;
  * - One load at a time: every caller during a load shares its outcome.
  * - Once everything has loaded it stays loaded for the run; a later call resolves at once.
  * - Any failure (a script that cannot be fetched, a maps script without the maps namespace,
- *   an add-on that defines nothing, no callback within MAPS_CALLBACK_TIMEOUT) rejects with
- *   false and leaves the loader idle, so the next call starts again. When the service itself
- *   has already called back, that next call loads only the add-ons: asking for the service's
- *   script a second time would load a second copy of it.
+ *   an add-on that defines nothing, no callback within MAPS_CALLBACK_TIMEOUT) rejects with a
+ *   MapLoadError and leaves the loader at rest, so the next call starts again. When the
+ *   service itself has already called back, that next call loads only the add-ons.
  * - A callback that comes after its load timed out still counts: the add-ons are loaded then.
  */
 @Injectable({ providedIn: 'root' })
@@ -47,100 +68,110 @@ export class MapLoader {
   private readonly clock = inject(Clock);
   private readonly window = inject(DOCUMENT).defaultView as (Window & MapsWindow) | null;
 
-  private readonly _busy = signal(false);
+  private readonly state = signal<LoadState>('idle');
   /** A load is under way. */
-  readonly busy = this._busy.asReadonly();
-  private readonly _loaded = signal(false);
+  readonly busy = computed(() => ['service', 'callback', 'add-ons'].includes(this.state()));
   /** The service and both add-ons are loaded; stays true for the run. */
-  readonly loaded = this._loaded.asReadonly();
+  readonly loaded = computed(() => this.state() === 'loaded');
 
-  /** The outcome of the load under way, shared by every caller of that load. */
-  private deferred: Promise<MapLoadResult> | null = null;
-  /** The maps service has called back (in this or an earlier load). */
-  private serviceReady = false;
-  /** Told when the service calls back during the load under way. */
-  private onServiceReady: (() => void) | null = null;
+  /** The load under way; null while none is. */
+  private attempt: Attempt | null = null;
 
   /** Resolves with true when a load has just finished, with nothing when all was loaded before. */
   loadMaps(): Promise<MapLoadResult> {
-    if (this._loaded()) return Promise.resolve(undefined);
-    if (this._busy() && this.deferred) return this.deferred;
-    this._busy.set(true);
-    this.deferred = this.load();
-    return this.deferred;
+    if (this.loaded()) return Promise.resolve(undefined);
+    return (this.attempt ?? this.start()).deferred;
   }
 
-  private load(): Promise<MapLoadResult> {
-    return new Promise<MapLoadResult>((resolve, reject) => {
-      let settled = false;
-      let timer: TimerHandle | undefined;
-      const end = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        this.clock.clearTimeout(timer);
-        this.onServiceReady = null;
-        this.deferred = null;
-        this._busy.set(false);
-        return true;
-      };
-      const fail = (): void => {
-        if (end()) reject(false);
-      };
-      const loadAddOns = async (): Promise<void> => {
-        this.clock.clearTimeout(timer);
-        try {
-          for (const addOn of mapsAddOns) {
-            await this.scripts.load(addOn.src);
-            if (settled) return;
-            if (
-              typeof (this.window as Record<string, unknown> | null)?.[addOn.defines] !== 'function'
-            ) {
-              throw new Error(`${addOn.src} defined no ${addOn.defines}`);
-            }
-          }
-        } catch {
-          fail();
-          return;
-        }
-        if (end()) {
-          this._loaded.set(true);
-          resolve(true);
-        }
-      };
+  private start(): Attempt {
+    let resolve!: Attempt['resolve'];
+    let reject!: Attempt['reject'];
+    const deferred = new Promise<true>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const attempt: Attempt = { deferred, resolve, reject };
+    this.attempt = attempt;
+    if (this.state() === 'service-ready') {
+      void this.loadAddOns(attempt);
+      return attempt;
+    }
+    this.state.set('service');
+    this.installCallback();
+    // The service may call back before its script's load event: the state tells.
+    this.scripts.load(mapsScriptAddress(settings.maps.scriptUrl, settings.maps.key)).then(
+      () => this.serviceScriptRan(attempt),
+      (cause: unknown) => {
+        if (this.inStep(attempt, 'service'))
+          this.fail(attempt, new MapLoadError('the maps script could not be fetched', { cause }));
+      },
+    );
+    return attempt;
+  }
 
-      if (this.serviceReady) {
-        void loadAddOns();
+  private serviceScriptRan(attempt: Attempt): void {
+    if (!this.inStep(attempt, 'service')) return;
+    if (!mapsNamespace(this.window)) {
+      this.fail(attempt, new MapLoadError('the maps script defined no maps service'));
+      return;
+    }
+    this.state.set('callback');
+    attempt.timer = this.clock.setTimeout(
+      () => this.fail(attempt, new MapLoadError('the maps service never called back')),
+      MAPS_CALLBACK_TIMEOUT,
+    );
+  }
+
+  private async loadAddOns(attempt: Attempt): Promise<void> {
+    this.clock.clearTimeout(attempt.timer);
+    this.state.set('add-ons');
+    for (const addOn of mapsAddOns) {
+      try {
+        await this.scripts.load(addOn.src);
+      } catch (cause) {
+        this.fail(attempt, new MapLoadError(`${addOn.src} could not be fetched`, { cause }));
         return;
       }
-      this.installCallback();
-      let calledBack = false;
-      this.onServiceReady = () => {
-        calledBack = true;
-        void loadAddOns();
-      };
-      this.scripts.load(mapsScriptAddress(settings.maps.scriptUrl, settings.maps.key)).then(() => {
-        if (settled || calledBack) return;
-        if (!mapsNamespace(this.window)) {
-          fail();
-          return;
-        }
-        timer = this.clock.setTimeout(fail, MAPS_CALLBACK_TIMEOUT);
-      }, fail);
-    });
+      if (typeof (this.window as Record<string, unknown> | null)?.[addOn.defines] !== 'function') {
+        this.fail(attempt, new MapLoadError(`${addOn.src} defined no ${addOn.defines}`));
+        return;
+      }
+    }
+    if (this.end(attempt, 'loaded')) attempt.resolve(true);
+  }
+
+  private fail(attempt: Attempt, error: MapLoadError): void {
+    const atRest = this.state() === 'add-ons' ? 'service-ready' : 'idle';
+    if (this.end(attempt, atRest)) attempt.reject(error);
+  }
+
+  /** Ends the load at the given state; false when it is no longer the load under way. */
+  private end(attempt: Attempt, state: LoadState): boolean {
+    if (this.attempt !== attempt) return false;
+    this.clock.clearTimeout(attempt.timer);
+    this.attempt = null;
+    this.state.set(state);
+    return true;
+  }
+
+  /** The load is still the one under way and still at this step. */
+  private inStep(attempt: Attempt, step: LoadState): boolean {
+    return this.attempt === attempt && this.state() === step;
   }
 
   /** The page-global callback; it stays installed and always serves the load under way. */
   private readonly serviceCallback = (): void => {
-    this.serviceReady = true;
-    const onReady = this.onServiceReady;
-    this.onServiceReady = null;
-    if (onReady) {
-      onReady();
+    const state = this.state();
+    if (this.attempt && (state === 'service' || state === 'callback')) {
+      void this.loadAddOns(this.attempt);
       return;
     }
     // A late call, after its load timed out: the service is there now, so the add-ons follow
     // it as they would have. The results map never asks for them and must find them in place.
-    if (!this._loaded() && !this._busy()) this.loadMaps().catch(() => undefined);
+    if (state === 'idle' || state === 'service-ready') {
+      this.state.set('service-ready');
+      this.loadMaps().catch(() => undefined);
+    }
   };
 
   private installCallback(): void {

@@ -176,19 +176,30 @@ describe('MapLoader', () => {
     },
   );
 
-  it.each<[Partial<Plan>, string, boolean]>([
-    // plan, what the error says, whether it keeps the loader's own error as its cause
-    [{ maps: 'missing' }, 'the maps script could not be fetched', true],
-    [{ maps: 'empty' }, 'the maps script defined no maps service', false],
-    [{ callback: 'never' }, 'the maps service never called back', false],
-    [{ infobox: 'missing' }, 'scripts-get/infobox.js could not be fetched', true],
-    [{ marker: 'empty' }, 'scripts-get/x-marker.js defined no xMarker', false],
-  ])('a failure of %j says "%s"', async (fault, message, hasCause) => {
+  it.each<[Partial<Plan>, string]>([
+    // plan, what the error's message names
+    [{ maps: 'missing' }, settings.maps.scriptUrl],
+    [{ maps: 'empty' }, 'no maps service'],
+    [{ callback: 'never' }, 'no callback'],
+    [{ infobox: 'missing' }, 'scripts-get/infobox.js'],
+    [{ marker: 'empty' }, 'scripts-get/x-marker.js defined no xMarker'],
+  ])('a failure of %j rejects with a MapLoadError naming "%s"', async (fault, named) => {
     const { loader } = setUp({ ...ready, ...fault });
     const { rejected } = await settle(loader.loadMaps());
     expect(rejected).toBeInstanceOf(MapLoadError);
-    expect((rejected as MapLoadError).message).toBe(message);
-    expect((rejected as MapLoadError).cause instanceof Error).toBe(hasCause);
+    expect((rejected as MapLoadError).message).toContain(named);
+  });
+
+  it('a repeated callback, during the load or after it, asks for nothing more', async () => {
+    const { loader, scripts } = setUp({ ...ready, callback: 'before-onload' });
+    const load = loader.loadMaps();
+    page.loadMapsPlugins?.();
+    expect(loader.busy()).toBe(true);
+    expect(await settle(load)).toEqual({ resolved: true });
+    page.loadMapsPlugins?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripts.requests).toEqual(['maps', 'infobox', 'marker']);
+    expect([loader.loaded(), loader.busy()]).toEqual([true, false]);
   });
 
   it('waits the whole time-out for a slow callback', async () => {

@@ -28,26 +28,16 @@ export function mapsScriptAddress(scriptUrl: string, key: string): string {
 export type MapLoadResult = true | undefined;
 
 /** A failed load: a script that did not arrive or defined nothing, or no callback in time. */
-export class MapLoadError extends Error {
-  override readonly name = 'MapLoadError';
-}
+export class MapLoadError extends Error {}
 
 /**
- * Where the loader stands. A load runs "service" (the maps script asked for), "callback" (it
- * has run; waiting for the service to call back), "add-ons" (the service is ready; the
- * add-ons are being loaded), and ends "loaded" or back at rest: "idle" when the service is not
- * in place, "service-ready" when it is, so that the next load asks only for the add-ons
- * (asking for the service's script a second time would load a second copy of it).
+ * Where the loader stands. A load runs "service" (the maps script asked for, then the
+ * service's callback awaited) and "add-ons" (the service is ready; the add-ons are being
+ * loaded), and ends "loaded" or back at rest: "idle" when the service is not in place,
+ * "service-ready" when it is, so that the next load asks only for the add-ons (asking for the
+ * service's script a second time would load a second copy of it).
  */
-type LoadState = 'idle' | 'service' | 'callback' | 'add-ons' | 'service-ready' | 'loaded';
-
-/** One load: its outcome, shared by every caller of it, and its callback time-out. */
-interface Attempt {
-  readonly deferred: Promise<true>;
-  readonly resolve: (loaded: true) => void;
-  readonly reject: (error: MapLoadError) => void;
-  timer?: TimerHandle;
-}
+type LoadState = 'idle' | 'service' | 'add-ons' | 'service-ready' | 'loaded';
 
 /**
  * Loads the maps service into the page, then its two add-ons (the info box, then the company
@@ -70,111 +60,70 @@ export class MapLoader {
 
   private readonly state = signal<LoadState>('idle');
   /** A load is under way. */
-  readonly busy = computed(() => ['service', 'callback', 'add-ons'].includes(this.state()));
+  readonly busy = computed(() => this.state() === 'service' || this.state() === 'add-ons');
   /** The service and both add-ons are loaded; stays true for the run. */
   readonly loaded = computed(() => this.state() === 'loaded');
 
-  /** The load under way; null while none is. */
-  private attempt: Attempt | null = null;
+  /** The outcome of the load under way, shared by every caller of that load. */
+  private deferred: Promise<true> | null = null;
 
   /** Resolves with true when a load has just finished, with nothing when all was loaded before. */
   loadMaps(): Promise<MapLoadResult> {
     if (this.loaded()) return Promise.resolve(undefined);
-    return (this.attempt ?? this.start()).deferred;
+    return (this.deferred ??= this.load());
   }
 
-  private start(): Attempt {
-    let resolve!: Attempt['resolve'];
-    let reject!: Attempt['reject'];
-    const deferred = new Promise<true>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    const attempt: Attempt = { deferred, resolve, reject };
-    this.attempt = attempt;
-    if (this.state() === 'service-ready') {
-      void this.loadAddOns(attempt);
-      return attempt;
+  private async load(): Promise<true> {
+    try {
+      if (this.state() !== 'service-ready') await this.loadService();
+      this.state.set('add-ons');
+      for (const { src, defines } of mapsAddOns) {
+        await this.scripts.load(src);
+        if (typeof (this.window as Record<string, unknown> | null)?.[defines] !== 'function')
+          throw new MapLoadError(`${src} defined no ${defines}`);
+      }
+      this.state.set('loaded');
+      return true;
+    } catch (error) {
+      this.state.update((state) => (state === 'add-ons' ? 'service-ready' : 'idle'));
+      // What else fails is the script loader, whose error names the script it could not fetch.
+      throw error instanceof MapLoadError ? error : new MapLoadError(`${error}`);
+    } finally {
+      this.deferred = null;
     }
+  }
+
+  /** Asks for the maps script and waits for the service to call back. */
+  private loadService(): Promise<void> {
     this.state.set('service');
-    this.installCallback();
-    // The service may call back before its script's load event: the state tells.
-    this.scripts.load(mapsScriptAddress(settings.maps.scriptUrl, settings.maps.key)).then(
-      () => this.serviceScriptRan(attempt),
-      (cause: unknown) => {
-        if (this.inStep(attempt, 'service'))
-          this.fail(attempt, new MapLoadError('the maps script could not be fetched', { cause }));
-      },
-    );
-    return attempt;
-  }
-
-  private serviceScriptRan(attempt: Attempt): void {
-    if (!this.inStep(attempt, 'service')) return;
-    if (!mapsNamespace(this.window)) {
-      this.fail(attempt, new MapLoadError('the maps script defined no maps service'));
-      return;
-    }
-    this.state.set('callback');
-    attempt.timer = this.clock.setTimeout(
-      () => this.fail(attempt, new MapLoadError('the maps service never called back')),
-      MAPS_CALLBACK_TIMEOUT,
-    );
-  }
-
-  private async loadAddOns(attempt: Attempt): Promise<void> {
-    this.clock.clearTimeout(attempt.timer);
-    this.state.set('add-ons');
-    for (const addOn of mapsAddOns) {
-      try {
-        await this.scripts.load(addOn.src);
-      } catch (cause) {
-        this.fail(attempt, new MapLoadError(`${addOn.src} could not be fetched`, { cause }));
-        return;
-      }
-      if (typeof (this.window as Record<string, unknown> | null)?.[addOn.defines] !== 'function') {
-        this.fail(attempt, new MapLoadError(`${addOn.src} defined no ${addOn.defines}`));
-        return;
-      }
-    }
-    if (this.end(attempt, 'loaded')) attempt.resolve(true);
-  }
-
-  private fail(attempt: Attempt, error: MapLoadError): void {
-    const atRest = this.state() === 'add-ons' ? 'service-ready' : 'idle';
-    if (this.end(attempt, atRest)) attempt.reject(error);
-  }
-
-  /** Ends the load at the given state; false when it is no longer the load under way. */
-  private end(attempt: Attempt, state: LoadState): boolean {
-    if (this.attempt !== attempt) return false;
-    this.clock.clearTimeout(attempt.timer);
-    this.attempt = null;
-    this.state.set(state);
-    return true;
-  }
-
-  /** The load is still the one under way and still at this step. */
-  private inStep(attempt: Attempt, step: LoadState): boolean {
-    return this.attempt === attempt && this.state() === step;
-  }
-
-  /** The page-global callback; it stays installed and always serves the load under way. */
-  private readonly serviceCallback = (): void => {
-    const state = this.state();
-    if (this.attempt && (state === 'service' || state === 'callback')) {
-      void this.loadAddOns(this.attempt);
-      return;
-    }
-    // A late call, after its load timed out: the service is there now, so the add-ons follow
-    // it as they would have. The results map never asks for them and must find them in place.
-    if (state === 'idle' || state === 'service-ready') {
-      this.state.set('service-ready');
-      this.loadMaps().catch(() => undefined);
-    }
-  };
-
-  private installCallback(): void {
-    if (this.window) this.window.loadMapsPlugins = this.serviceCallback;
+    return new Promise<void>((resolve, reject) => {
+      let timer: TimerHandle | undefined;
+      // The page-global callback. It stays installed and serves the load under way, which is
+      // the latest to install it whenever the service is still awaited.
+      if (this.window)
+        this.window.loadMapsPlugins = () => {
+          const state = this.state();
+          if (state === 'service') {
+            this.clock.clearTimeout(timer);
+            this.state.set('add-ons');
+            resolve();
+          } else {
+            // A late call, after its load timed out: the service is there now, so the add-ons
+            // follow it as they would have (a load under way, or done, goes on as it is). The
+            // results map never asks for them and must find them in place.
+            if (state === 'idle') this.state.set('service-ready');
+            this.loadMaps().catch(() => undefined);
+          }
+        };
+      this.scripts.load(mapsScriptAddress(settings.maps.scriptUrl, settings.maps.key)).then(() => {
+        // The service may call back before its script's load event.
+        if (this.state() !== 'service') return;
+        if (!mapsNamespace(this.window)) return reject(new MapLoadError('no maps service'));
+        timer = this.clock.setTimeout(
+          () => reject(new MapLoadError('no callback')),
+          MAPS_CALLBACK_TIMEOUT,
+        );
+      }, reject);
+    });
   }
 }

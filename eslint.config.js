@@ -126,6 +126,12 @@ module.exports = tseslint.config(
           name,
           message: `Use ours: ${hint}.`,
         })),
+        // The maps service's published types declare it as a global, but it is on the page
+        // only once loaded: the app finds it through mapsNamespace() of app/maps/google-maps.
+        {
+          name: 'google',
+          message: 'Reach the maps service through mapsNamespace() of app/maps/google-maps.',
+        },
       ],
       'local/no-browser-namesake-type': 'error',
     },

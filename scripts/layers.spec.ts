@@ -80,6 +80,28 @@ describe('the layers', () => {
   });
 });
 
+describe("the maps service's global", () => {
+  // Declared by the service's published types, but on the page only once the service is loaded.
+  it.each([
+    ['app/maps/planted.ts', 'export const at = () => new google.maps.LatLng(39, -77);'],
+    ['app/scripts-get/planted.ts', 'export const maps = google.maps;'],
+    ['app/screens/step3/planted.ts', 'export const loaded = () => typeof google !== "undefined";'],
+  ])('%s: reached as a value, %s fails', async (file, code) => {
+    expect(await brokenRules(file, code)).toContain('no-restricted-globals');
+  });
+
+  it.each([
+    [
+      'app/maps/planted.ts',
+      'export function north(at: google.maps.LatLng): number { return at.lat(); }',
+    ],
+    ['app/scripts-get/planted.ts', 'export type Maps = typeof google.maps;'],
+    ['app/maps/planted.ts', 'type Panes = google.maps.MapPanes;\nexport type P = Panes;'],
+  ])('%s: named as a type, %s passes', async (file, code) => {
+    expect(await brokenRules(file, code)).toEqual([]);
+  });
+});
+
 describe('import cycles', () => {
   it('none in app/', () => {
     expect(importCycles(importGraph('app'))).toEqual([]);

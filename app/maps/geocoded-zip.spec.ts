@@ -1,14 +1,15 @@
 import { geocodedZip } from './geocoded-zip';
-import { GeocoderAddressComponent, GeocoderResult } from './google-maps';
+
+type GeocoderAddressComponent = google.maps.GeocoderAddressComponent;
+/** What the rule reads of a geocoder result. */
+type GeocoderResult = Pick<google.maps.GeocoderResult, 'address_components'>;
 
 function part(long_name: string, ...types: string[]): GeocoderAddressComponent {
   return { long_name, short_name: long_name, types };
 }
 
 function answer(...components: GeocoderAddressComponent[]): GeocoderResult[] {
-  return [
-    { address_components: components, geometry: { location: { lat: () => 0, lng: () => 0 } } },
-  ];
+  return [{ address_components: components }];
 }
 
 const street = part('Falls Road', 'route');

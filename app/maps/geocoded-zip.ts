@@ -1,5 +1,3 @@
-import { GeocoderResult } from './google-maps';
-
 /** A run of exactly five digits standing as a word by itself. */
 const FIVE_DIGIT_WORD = /\b\d{5}\b/;
 
@@ -12,7 +10,7 @@ const FIVE_DIGIT_WORD = /\b\d{5}\b/;
  * ("20854-1234" stays "20854-1234").
  */
 export function geocodedZip(
-  results: readonly GeocoderResult[] | null | undefined,
+  results: readonly Pick<google.maps.GeocoderResult, 'address_components'>[] | null | undefined,
 ): string | undefined {
   const components = results?.[0]?.address_components ?? [];
   const postalCode = components.find((component) => component.types?.includes('postal_code'));

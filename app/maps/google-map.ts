@@ -2,17 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Company } from '../core/company';
 import { Request, ResultsMap } from '../core/request';
 import { Track } from '../messaging/track';
-import type {
-  GoogleMapsMap,
-  InfoBox,
-  LatLng,
-  LatLngBounds,
-  MapsEventListener,
-  MapsNamespace,
-  MapsWindow,
-  OverlayView,
-  XMarker,
-} from './google-maps';
+import type { InfoBox, MapsNamespace, MapsWindow, XMarker } from './google-maps';
 import { mapsNamespace } from './google-maps';
 import { infoBoxContent, infoBoxOffset } from './info-box-content';
 
@@ -41,11 +31,11 @@ export function companyPosition(
 interface Build {
   readonly maps: MapsNamespace;
   readonly canvas: HTMLElement;
-  listeners: MapsEventListener[];
+  listeners: google.maps.MapsEventListener[];
   /** The companies' markers on this map. */
   markers: Map<Company, XMarker>;
   /** An empty overlay whose projection turns positions into the container's pixels. */
-  projectionView: OverlayView | null;
+  projectionView: google.maps.OverlayView | null;
 }
 
 /**
@@ -74,9 +64,9 @@ export class GoogleMap implements ResultsMap {
   private readonly document = inject(DOCUMENT);
 
   /** The current map; replaced at every build. */
-  map: GoogleMapsMap | null = null;
+  map: google.maps.Map | null = null;
   /** The bounds of all company positions fitted last. */
-  bounds: LatLngBounds | null = null;
+  bounds: google.maps.LatLngBounds | null = null;
   /** The info box of the current map. */
   infoBox: InfoBox | null = null;
 
@@ -128,7 +118,8 @@ export class GoogleMap implements ResultsMap {
     build.listeners.push(
       maps.event.addListener(map, 'zoom_changed', () => {
         maps.event.addListenerOnce(map, 'bounds_changed', () => {
-          if (map.getZoom() > FIRST_ZOOM_LIMIT && initialZoom) {
+          // Made with a zoom, the map always has one.
+          if (map.getZoom()! > FIRST_ZOOM_LIMIT && initialZoom) {
             initialZoom = false;
             map.setZoom(FIRST_ZOOM_LIMIT);
           }
@@ -214,13 +205,17 @@ export class GoogleMap implements ResultsMap {
   }
 
   /** Pans the map so that its centre lies (x, y) container pixels from the position. */
-  panToWithOffset(position: LatLng, x: number, y: number): void {
+  panToWithOffset(position: google.maps.LatLng, x: number, y: number): void {
     const map = this.map;
     if (!map) return;
     const projection = this.build?.projectionView?.getProjection();
     const point = projection?.fromLatLngToContainerPixel(position);
     const centre =
-      point && projection?.fromContainerPixelToLatLng({ x: point.x + x, y: point.y + y });
+      point &&
+      projection?.fromContainerPixelToLatLng(
+        // The projection reads only the pixel's x and y.
+        { x: point.x + x, y: point.y + y } as google.maps.Point,
+      );
     if (centre) {
       map.panTo(centre);
       return;
@@ -244,7 +239,7 @@ export class GoogleMap implements ResultsMap {
     this.map = null;
   }
 
-  private buildMap(build: Build, centre: LatLng): void {
+  private buildMap(build: Build, centre: google.maps.LatLng): void {
     const { maps } = build;
     const map = new maps.Map(build.canvas, { center: centre, zoom: START_ZOOM });
     this.map = map;

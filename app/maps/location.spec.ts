@@ -5,16 +5,17 @@ import { GeoFailure, GeoPosition, Geolocation } from '../platform/geolocation';
 import { Overlay } from '../messaging/overlay';
 import { Track } from '../messaging/track';
 import { xAlert } from '../messaging/x-alert';
-import { GeocoderResult, GeocoderStatus, MapsWindow } from './google-maps';
+import { MapsWindow } from './google-maps';
 import { Location } from './location';
-import { MapLoader } from './map-loader';
+import { MapLoadError, MapLoader } from './map-loader';
+
+/** What the locate reads of a geocoder result. */
+type GeocoderResult = Pick<google.maps.GeocoderResult, 'address_components'>;
+type GeocoderStatus = google.maps.GeocoderStatusString;
 
 const page = window as unknown as MapsWindow & Record<string, unknown>;
 const located: GeocoderResult[] = [
-  {
-    address_components: [{ long_name: '20854', short_name: '20854', types: ['postal_code'] }],
-    geometry: { location: { lat: () => 0, lng: () => 0 } },
-  },
+  { address_components: [{ long_name: '20854', short_name: '20854', types: ['postal_code'] }] },
 ];
 
 /** The geocoder's answer to every request, and the requests it got. */
@@ -56,7 +57,9 @@ function setUp(options: { maps?: 'ok' | 'fails'; position?: GeoPosition | GeoFai
         useValue: {
           loadMaps: () => {
             loads.push('load');
-            return options.maps === 'fails' ? Promise.reject(false) : Promise.resolve(undefined);
+            return options.maps === 'fails'
+              ? Promise.reject(new MapLoadError('the maps script could not be fetched'))
+              : Promise.resolve(undefined);
           },
         },
       },

@@ -6,7 +6,7 @@ import { Overlay } from '../messaging/overlay';
 import { Track } from '../messaging/track';
 import { xAlert } from '../messaging/x-alert';
 import { geocodedZip } from './geocoded-zip';
-import { GeocoderResult, GeocoderStatus, mapsNamespace } from './google-maps';
+import { mapsNamespace } from './google-maps';
 import { MapLoader } from './map-loader';
 
 /** How long the position service may take. */
@@ -15,8 +15,8 @@ export const POSITION_TIMEOUT = 4000;
 type FailureKind = 1 | 2;
 
 interface GeocoderAnswer {
-  results: GeocoderResult[] | null;
-  status: GeocoderStatus | 'ERROR';
+  results: google.maps.GeocoderResult[] | null;
+  status: google.maps.GeocoderStatusString;
 }
 
 /**

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
 import { MapsWindow } from './google-maps';
-import { MAPS_CALLBACK_TIMEOUT, MapLoader, mapsScriptAddress } from './map-loader';
+import { MAPS_CALLBACK_TIMEOUT, MapLoadError, MapLoader, mapsScriptAddress } from './map-loader';
 
 /** How a simulated script behaves when loaded. */
 type ScriptOutcome = 'ok' | 'missing' | 'empty';
@@ -161,10 +161,10 @@ describe('MapLoader', () => {
       ['infobox', 'marker'],
     ],
   ])(
-    '%s: rejects with false and leaves the loader idle; the next call starts over',
+    '%s: rejects with a MapLoadError and leaves the loader idle; the next call starts over',
     async (_point, fault, asked, askedNext) => {
       const { loader, scripts } = setUp({ ...ready, ...fault });
-      expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+      expect(await settle(loader.loadMaps())).toEqual({ rejected: expect.any(MapLoadError) });
       expect(scripts.requests).toEqual(asked);
       expect([loader.loaded(), loader.busy()]).toEqual([false, false]);
 
@@ -175,6 +175,32 @@ describe('MapLoader', () => {
       expect(loader.loaded()).toBe(true);
     },
   );
+
+  it.each<[Partial<Plan>, string]>([
+    // plan, what the error's message names
+    [{ maps: 'missing' }, settings.maps.scriptUrl],
+    [{ maps: 'empty' }, 'no maps service'],
+    [{ callback: 'never' }, 'no callback'],
+    [{ infobox: 'missing' }, 'scripts-get/infobox.js'],
+    [{ marker: 'empty' }, 'scripts-get/x-marker.js defined no xMarker'],
+  ])('a failure of %j rejects with a MapLoadError naming "%s"', async (fault, named) => {
+    const { loader } = setUp({ ...ready, ...fault });
+    const { rejected } = await settle(loader.loadMaps());
+    expect(rejected).toBeInstanceOf(MapLoadError);
+    expect((rejected as MapLoadError).message).toContain(named);
+  });
+
+  it('a repeated callback, during the load or after it, asks for nothing more', async () => {
+    const { loader, scripts } = setUp({ ...ready, callback: 'before-onload' });
+    const load = loader.loadMaps();
+    page.loadMapsPlugins?.();
+    expect(loader.busy()).toBe(true);
+    expect(await settle(load)).toEqual({ resolved: true });
+    page.loadMapsPlugins?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripts.requests).toEqual(['maps', 'infobox', 'marker']);
+    expect([loader.loaded(), loader.busy()]).toEqual([true, false]);
+  });
 
   it('waits the whole time-out for a slow callback', async () => {
     const { loader } = setUp({ ...ready, callback: 'never' });
@@ -192,7 +218,7 @@ describe('MapLoader', () => {
 
   it('counts a callback that comes after its load timed out: the add-ons follow it by themselves', async () => {
     const { loader, scripts } = setUp({ ...ready, callback: 'never' });
-    expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+    expect(await settle(loader.loadMaps())).toEqual({ rejected: expect.any(MapLoadError) });
     scripts.requests.length = 0;
     page.loadMapsPlugins?.();
     await vi.advanceTimersByTimeAsync(0);
@@ -204,7 +230,7 @@ describe('MapLoader', () => {
 
   it('after a late callback whose add-ons fail, the next call loads only the add-ons', async () => {
     const { loader, scripts } = setUp({ ...ready, callback: 'never', infobox: 'missing' });
-    expect(await settle(loader.loadMaps())).toEqual({ rejected: false });
+    expect(await settle(loader.loadMaps())).toEqual({ rejected: expect.any(MapLoadError) });
     page.loadMapsPlugins?.();
     await vi.advanceTimersByTimeAsync(0);
     expect([loader.loaded(), loader.busy()]).toEqual([false, false]);

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { Clock, TimerHandle } from '../platform/clock';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
@@ -27,6 +27,18 @@ export function mapsScriptAddress(scriptUrl: string, key: string): string {
 
 export type MapLoadResult = true | undefined;
 
+/** A failed load: a script that did not arrive or defined nothing, or no callback in time. */
+export class MapLoadError extends Error {}
+
+/**
+ * Where the loader stands. A load runs "service" (the maps script asked for, then the
+ * service's callback awaited) and "add-ons" (the service is ready; the add-ons are being
+ * loaded), and ends "loaded" or back at rest: "idle" when the service is not in place,
+ * "service-ready" when it is, so that the next load asks only for the add-ons (asking for the
+ * service's script a second time would load a second copy of it).
+ */
+type LoadState = 'idle' | 'service' | 'add-ons' | 'service-ready' | 'loaded';
+
 /**
  * Loads the maps service into the page, then its two add-ons (the info box, then the company
  * marker), which both build on the service's overlay class and so can only come after it.
@@ -35,10 +47,9 @@ export type MapLoadResult = true | undefined;
  * - One load at a time: every caller during a load shares its outcome.
  * - Once everything has loaded it stays loaded for the run; a later call resolves at once.
  * - Any failure (a script that cannot be fetched, a maps script without the maps namespace,
- *   an add-on that defines nothing, no callback within MAPS_CALLBACK_TIMEOUT) rejects with
- *   false and leaves the loader idle, so the next call starts again. When the service itself
- *   has already called back, that next call loads only the add-ons: asking for the service's
- *   script a second time would load a second copy of it.
+ *   an add-on that defines nothing, no callback within MAPS_CALLBACK_TIMEOUT) rejects with a
+ *   MapLoadError and leaves the loader at rest, so the next call starts again. When the
+ *   service itself has already called back, that next call loads only the add-ons.
  * - A callback that comes after its load timed out still counts: the add-ons are loaded then.
  */
 @Injectable({ providedIn: 'root' })
@@ -47,103 +58,72 @@ export class MapLoader {
   private readonly clock = inject(Clock);
   private readonly window = inject(DOCUMENT).defaultView as (Window & MapsWindow) | null;
 
-  private readonly _busy = signal(false);
+  private readonly state = signal<LoadState>('idle');
   /** A load is under way. */
-  readonly busy = this._busy.asReadonly();
-  private readonly _loaded = signal(false);
+  readonly busy = computed(() => this.state() === 'service' || this.state() === 'add-ons');
   /** The service and both add-ons are loaded; stays true for the run. */
-  readonly loaded = this._loaded.asReadonly();
+  readonly loaded = computed(() => this.state() === 'loaded');
 
   /** The outcome of the load under way, shared by every caller of that load. */
-  private deferred: Promise<MapLoadResult> | null = null;
-  /** The maps service has called back (in this or an earlier load). */
-  private serviceReady = false;
-  /** Told when the service calls back during the load under way. */
-  private onServiceReady: (() => void) | null = null;
+  private deferred: Promise<true> | null = null;
 
   /** Resolves with true when a load has just finished, with nothing when all was loaded before. */
   loadMaps(): Promise<MapLoadResult> {
-    if (this._loaded()) return Promise.resolve(undefined);
-    if (this._busy() && this.deferred) return this.deferred;
-    this._busy.set(true);
-    this.deferred = this.load();
-    return this.deferred;
+    if (this.loaded()) return Promise.resolve(undefined);
+    return (this.deferred ??= this.load());
   }
 
-  private load(): Promise<MapLoadResult> {
-    return new Promise<MapLoadResult>((resolve, reject) => {
-      let settled = false;
-      let timer: TimerHandle | undefined;
-      const end = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        this.clock.clearTimeout(timer);
-        this.onServiceReady = null;
-        this.deferred = null;
-        this._busy.set(false);
-        return true;
-      };
-      const fail = (): void => {
-        if (end()) reject(false);
-      };
-      const loadAddOns = async (): Promise<void> => {
-        this.clock.clearTimeout(timer);
-        try {
-          for (const addOn of mapsAddOns) {
-            await this.scripts.load(addOn.src);
-            if (settled) return;
-            if (
-              typeof (this.window as Record<string, unknown> | null)?.[addOn.defines] !== 'function'
-            ) {
-              throw new Error(`${addOn.src} defined no ${addOn.defines}`);
-            }
-          }
-        } catch {
-          fail();
-          return;
-        }
-        if (end()) {
-          this._loaded.set(true);
-          resolve(true);
-        }
-      };
-
-      if (this.serviceReady) {
-        void loadAddOns();
-        return;
+  private async load(): Promise<true> {
+    try {
+      if (this.state() !== 'service-ready') await this.loadService();
+      this.state.set('add-ons');
+      for (const { src, defines } of mapsAddOns) {
+        await this.scripts.load(src);
+        if (typeof (this.window as Record<string, unknown> | null)?.[defines] !== 'function')
+          throw new MapLoadError(`${src} defined no ${defines}`);
       }
-      this.installCallback();
-      let calledBack = false;
-      this.onServiceReady = () => {
-        calledBack = true;
-        void loadAddOns();
-      };
-      this.scripts.load(mapsScriptAddress(settings.maps.scriptUrl, settings.maps.key)).then(() => {
-        if (settled || calledBack) return;
-        if (!mapsNamespace(this.window)) {
-          fail();
-          return;
-        }
-        timer = this.clock.setTimeout(fail, MAPS_CALLBACK_TIMEOUT);
-      }, fail);
-    });
+      this.state.set('loaded');
+      return true;
+    } catch (error) {
+      this.state.update((state) => (state === 'add-ons' ? 'service-ready' : 'idle'));
+      // What else fails is the script loader, whose error names the script it could not fetch.
+      throw error instanceof MapLoadError ? error : new MapLoadError(`${error}`);
+    } finally {
+      this.deferred = null;
+    }
   }
 
-  /** The page-global callback; it stays installed and always serves the load under way. */
-  private readonly serviceCallback = (): void => {
-    this.serviceReady = true;
-    const onReady = this.onServiceReady;
-    this.onServiceReady = null;
-    if (onReady) {
-      onReady();
-      return;
-    }
-    // A late call, after its load timed out: the service is there now, so the add-ons follow
-    // it as they would have. The results map never asks for them and must find them in place.
-    if (!this._loaded() && !this._busy()) this.loadMaps().catch(() => undefined);
-  };
-
-  private installCallback(): void {
-    if (this.window) this.window.loadMapsPlugins = this.serviceCallback;
+  /** Asks for the maps script and waits for the service to call back. */
+  private loadService(): Promise<void> {
+    this.state.set('service');
+    return new Promise<void>((resolve, reject) => {
+      let timer: TimerHandle | undefined;
+      // The page-global callback. It stays installed and serves the load under way, which is
+      // the latest to install it whenever the service is still awaited.
+      if (this.window)
+        this.window.loadMapsPlugins = () => {
+          const state = this.state();
+          if (state === 'service') {
+            this.clock.clearTimeout(timer);
+            this.state.set('add-ons');
+            resolve();
+          } else {
+            // A late call, after its load timed out: the service is there now, so the add-ons
+            // follow it as they would have (a load under way, or done, goes on as it is). The
+            // results map never asks for them and must find them in place.
+            if (state === 'idle') this.state.set('service-ready');
+            this.loadMaps().catch(() => undefined);
+          }
+        };
+      this.scripts.load(mapsScriptAddress(settings.maps.scriptUrl, settings.maps.key)).then(() => {
+        // The service may call back before its script's load event.
+        if (this.state() !== 'service') return;
+        if (!mapsNamespace(this.window)) return reject(new MapLoadError('no maps service'));
+        timer = this.clock.setTimeout(
+          () => reject(new MapLoadError('no callback')),
+          MAPS_CALLBACK_TIMEOUT,
+        );
+      }, reject);
+    });
   }
 }

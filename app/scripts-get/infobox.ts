@@ -1,9 +1,8 @@
 import type {
-  GoogleMapsMap,
   InfoBoxAnchor,
   InfoBoxConstructor,
   InfoBoxOptions,
-  LatLng,
+  MapPanes,
   MapsNamespace,
   MapsWindow,
 } from '../maps/google-maps';
@@ -36,7 +35,7 @@ const boxEvents = [
 export function defineInfoBox(maps: MapsNamespace): InfoBoxConstructor {
   return class InfoBox extends maps.OverlayView {
     private options: InfoBoxOptions = {};
-    private position: LatLng | null = null;
+    private position: google.maps.LatLng | null = null;
     private div: HTMLElement | null = null;
 
     constructor(options?: InfoBoxOptions) {
@@ -53,7 +52,7 @@ export function defineInfoBox(maps: MapsNamespace): InfoBoxConstructor {
     }
 
     /** Shows the box at the anchor; a box already open on that map moves there. */
-    open(map: GoogleMapsMap, anchor: InfoBoxAnchor): void {
+    open(map: google.maps.Map, anchor: InfoBoxAnchor): void {
       this.position = anchor.getPosition();
       if (this.getMap() === map && this.div) this.draw();
       else this.setMap(map);
@@ -63,7 +62,7 @@ export function defineInfoBox(maps: MapsNamespace): InfoBoxConstructor {
       this.setMap(null);
     }
 
-    getPosition(): LatLng | null {
+    getPosition(): google.maps.LatLng | null {
       return this.position;
     }
 
@@ -76,7 +75,9 @@ export function defineInfoBox(maps: MapsNamespace): InfoBoxConstructor {
         for (const name of boxEvents)
           div.addEventListener(name, (event) => event.stopPropagation());
       }
-      this.getPanes()?.[this.options.pane ?? 'floatPane'].appendChild(div);
+      (this.getPanes() as MapPanes | null | undefined)?.[
+        this.options.pane ?? 'floatPane'
+      ].appendChild(div);
       this.div = div;
     }
 

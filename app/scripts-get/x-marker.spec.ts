@@ -20,7 +20,7 @@ const maps = {
   event: { addDomListener: () => ({ remove() {} }), trigger() {} },
 } as unknown as MapsNamespace;
 const xMarker = defineXMarker(maps);
-const position = { lat: () => 39, lng: () => -77 };
+const position = { lat: () => 39, lng: () => -77 } as google.maps.LatLng;
 
 describe('xMarker', () => {
   it.each([

@@ -1,10 +1,4 @@
-import type {
-  GoogleMapsMap,
-  LatLng,
-  MapsNamespace,
-  MapsWindow,
-  XMarkerConstructor,
-} from '../maps/google-maps';
+import type { MapPanes, MapsNamespace, MapsWindow, XMarkerConstructor } from '../maps/google-maps';
 import { mapsNamespace } from '../maps/google-maps';
 
 /** The pin's accessible name: its number and, when known, the company's name. */
@@ -21,7 +15,7 @@ export function markerLabel(markerNumber: string | number, company: unknown): st
  */
 export function defineXMarker(maps: MapsNamespace): XMarkerConstructor {
   return class xMarker extends maps.OverlayView {
-    latlng_: LatLng;
+    latlng_: google.maps.LatLng;
     company: unknown;
     markerNumber_: string | number;
     div_: HTMLElement | null = null;
@@ -29,8 +23,8 @@ export function defineXMarker(maps: MapsNamespace): XMarkerConstructor {
     pixelOffsetHeight = 0;
 
     constructor(
-      position: LatLng,
-      map: GoogleMapsMap,
+      position: google.maps.LatLng,
+      map: google.maps.Map,
       company: unknown,
       markerNumber?: string | number | null,
     ) {
@@ -53,13 +47,13 @@ export function defineXMarker(maps: MapsNamespace): XMarkerConstructor {
         div.tabIndex = 0;
         div.setAttribute('aria-label', markerLabel(this.markerNumber_, this.company));
         maps.event.addDomListener(div, 'click', () => maps.event.trigger(this, 'click'));
-        maps.event.addDomListener(div, 'keydown', (event) => {
-          const key = (event as KeyboardEvent).key;
+        maps.event.addDomListener(div, 'keydown', (event: KeyboardEvent) => {
+          const key = event.key;
           if (key !== 'Enter' && key !== ' ') return;
           event.preventDefault();
           maps.event.trigger(this, 'click');
         });
-        this.getPanes()?.overlayImage.appendChild(div);
+        (this.getPanes() as MapPanes | null | undefined)?.overlayImage.appendChild(div);
         this.div_ = div;
       }
       const point = this.getProjection()?.fromLatLngToDivPixel(this.latlng_);
@@ -84,7 +78,7 @@ export function defineXMarker(maps: MapsNamespace): XMarkerConstructor {
       this.remove();
     }
 
-    getPosition(): LatLng {
+    getPosition(): google.maps.LatLng {
       return this.latlng_;
     }
   };

@@ -1,6 +1,6 @@
 // A stand-in of the maps service for the browser tests and for `npm start`: the part of the
-// service's page API that the app uses (see app/maps/google-maps.ts), drawn as a
-// plain grid, with a geocoder that gives scripted answers.
+// service's page API that the app uses (app/maps/ and the add-ons of app/scripts-get/),
+// drawn as a plain grid, with a geocoder that gives scripted answers.
 //
 // Loaded like the real script: `maps-api.js?v=3.13&key=...&sensor=false&callback=NAME`. Once
 // it has defined `google.maps` it calls `window[NAME]()` in a later task, as the service does.

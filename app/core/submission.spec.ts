@@ -534,7 +534,12 @@ describe('Submission', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.submitCalls()).toHaveLength(0);
     expect(t.messages.at(-1)).toBe('Encoding Recording...');
-    t.statusCalls();
+    // The wait goes on: its poll has asked for this request's job every 250 ms, unanswered.
+    expect(
+      t
+        .statusCalls()
+        .map((call) => call.request.url.split(/[?&]/).includes('zencodeAudioID=900002')),
+    ).toEqual(Array(8).fill(true));
     t.leaveScreen();
   });
 
@@ -637,7 +642,10 @@ describe('Submission', () => {
       undefined,
       [],
     ]);
-    t.statusCalls();
+    // The poll's last tick came with the bound; its "finished", late, starts nothing.
+    const atTheBound = t.statusCalls();
+    expect(atTheBound).toHaveLength(1);
+    atTheBound[0]?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
     await vi.advanceTimersByTimeAsync(1000);
     expect([t.statusCalls(), t.submitCalls()]).toEqual([[], []]);
   });

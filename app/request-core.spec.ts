@@ -535,6 +535,16 @@ describe('the submission sequence against the simulated server', () => {
     }
   });
 
+  /** The request core with a recording kept, sent to the server by the shell's file transfer. */
+  function setUpRecorded() {
+    const recording = new RecordingFake();
+    const t = setUp({
+      bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
+      recording,
+    });
+    return { t, recording };
+  }
+
   /** Runs a recorded request to step3 and checks what the wire and the server show of it. */
   async function runRecorded(t: ReturnType<typeof setUp>, recording: RecordingFake) {
     const id = await openRequest(t, false);
@@ -574,11 +584,7 @@ describe('the submission sequence against the simulated server', () => {
   }
 
   it('uploads, encodes and waits for "finished" before one submission of a recorded request', async () => {
-    const recording = new RecordingFake();
-    const t = setUp({
-      bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
-      recording,
-    });
+    const { t, recording } = setUpRecorded();
     const dialogs = answerDialogsBy(ANSWERS);
     try {
       const id = await runRecorded(t, recording);
@@ -605,11 +611,7 @@ describe('the submission sequence against the simulated server', () => {
 
   it('a failed upload shows its code, ends the run without encoding or submission; Save again uploads again', async () => {
     await control('fault', { endpoint: 'upload', kind: 'status', status: 500, count: 1 });
-    const recording = new RecordingFake();
-    const t = setUp({
-      bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
-      recording,
-    });
+    const { t, recording } = setUpRecorded();
     const dialogs = answerDialogsBy(ANSWERS);
     const overlay = TestBed.inject(Overlay);
     try {
@@ -646,11 +648,7 @@ describe('the submission sequence against the simulated server', () => {
     for (const endpoint of ['encodeAudio_v2', 'audioStatus', 'searchAction3']) {
       await control('fault', { endpoint, kind: 'drop', rate: 0.3, seed: 9 });
     }
-    const recording = new RecordingFake();
-    const t = setUp({
-      bridge: new NetworkTransferBridge({ platform: 'iOS', uuid: 'd-1' }),
-      recording,
-    });
+    const { t, recording } = setUpRecorded();
     const dialogs = answerDialogsBy(ANSWERS);
     try {
       const id = await runRecorded(t, recording);

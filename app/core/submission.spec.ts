@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Location as HistoryLocation } from '@angular/common';
 import {
   DestroyRef,
@@ -20,7 +24,7 @@ import { Overlay } from '../messaging/overlay';
 import { XAlertCallback, configureXAlert, xAlert } from '../messaging/x-alert';
 import { Track } from '../messaging/track';
 import { settings, testSwitches } from '../settings';
-import { hostilePayloads } from '../../e2e/hostile-payloads';
+import { hostilePayloads, payloadLabel } from '../../e2e/hostile-payloads';
 import { API_ROOT } from './api-root';
 import { toWellFormed } from './form-encoding';
 import { DVAPI } from './dvapi';
@@ -34,6 +38,7 @@ import {
   RunPhase,
   Step2Decision,
   Submission,
+  SubmittingScreen,
   contactGate,
   pressStartsRun,
   step2Gate,
@@ -150,6 +155,18 @@ describe('a press while a run is under way', () => {
 const ROOT = 'http://api.test/';
 const SRC = KEPT_RECORDING_URL;
 const DESCRIPTION = 'The kitchen sink leaks under the cabinet all day';
+const QUESTION = 'Call companies now? You may receive up to three calls';
+const SCREENS: [SubmittingScreen][] = [['step2'], ['contact']];
+
+/** An encoding-status answer with the state. */
+const statusAnswer = (state: string) =>
+  JSON.stringify({ data: { zencodeAudioOutputState: state } });
+
+/** The one call open of its kind; anything else is a fault of the run. */
+function only(calls: TestRequest[], what: string): TestRequest {
+  if (calls.length !== 1) throw new Error(`${calls.length} ${what} calls open, not one`);
+  return calls[0] as TestRequest;
+}
 
 interface UploadCall {
   target: string;
@@ -210,11 +227,50 @@ function setUpRun() {
     messages.push(text);
     return message(text);
   });
-  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const submission = TestBed.inject(Submission);
+  const newScreen = () => createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  let screen = newScreen();
   const calls = (path: string) => http.match((call) => call.url.startsWith(ROOT + path));
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const encodingCalls = () => calls('api/mobile/v2/encodeAudio_v2.php');
+  const statusCalls = () => calls('api/mobile/v5/audio/status');
+  const submitCalls = () => calls('api/mobile/v2/searchAction3.php');
+
+  /** Next on the description screen, or Save on the contact screen with `checkAndSave`. */
+  const start = (on: SubmittingScreen, checkAndSave: () => boolean = () => true) =>
+    on === 'step2'
+      ? submission.step2Next(screen.get(DestroyRef))
+      : submission.contactSave(screen.get(DestroyRef), checkAndSave);
+
+  /** Presses a button of the page dialog that shows. */
+  const press = async (label: string) => {
+    const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.alert-button')).find(
+      (candidate) => candidate.textContent === label,
+    );
+    if (!button) throw new Error(`no dialog button "${label}"`);
+    button.click();
+    await settle();
+  };
+
+  const uploadSucceeds = async () => {
+    uploads.at(-1)?.success({ responseCode: 200, response: 'success', bytesSent: 2048 });
+    await settle();
+  };
+
+  /**
+   * Next with a saved recording, and Ok: the upload has begun. The run is handed back in a
+   * record, as a promise returned by itself would be waited for to its end.
+   */
+  const untilUpload = async () => {
+    recording.setSaved(true);
+    const run = start('step2');
+    await settle();
+    await press('Ok');
+    return { run };
+  };
 
   return {
-    submission: TestBed.inject(Submission),
+    submission,
     encoder: TestBed.inject(Encoder),
     request,
     dvapi,
@@ -229,38 +285,61 @@ function setUpRun() {
     overlay,
     messages,
     /** The screen that runs the sequence. */
-    owner: screen.get(DestroyRef),
+    get owner() {
+      return screen.get(DestroyRef);
+    },
     leaveScreen: () => screen.destroy(),
-    encodingCalls: () => calls('api/mobile/v2/encodeAudio_v2.php'),
-    statusCalls: () => calls('api/mobile/v5/audio/status'),
-    submitCalls: () => calls('api/mobile/v2/searchAction3.php'),
+    /** A screen of its own after the last one was left. */
+    enterScreen() {
+      screen = newScreen();
+    },
+    start,
+    press,
+    settle,
+    uploadSucceeds,
+    encodingCalls,
+    statusCalls,
+    submitCalls,
+    /** The one submission call open. */
+    openSubmission: () => only(submitCalls(), 'submission'),
+    async submitSucceeds() {
+      only(submitCalls(), 'submission').flush('success');
+      await settle();
+    },
     confirmEvents: () =>
       events.mock.calls.filter((call) => String(call[1]).startsWith('confirm_notification')),
-    async settle() {
-      await vi.advanceTimersByTimeAsync(0);
-    },
-    /** Presses a button of the page dialog that shows. */
-    async press(label: string) {
-      const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.alert-button')).find(
-        (candidate) => candidate.textContent === label,
-      );
-      if (!button) throw new Error(`no dialog button "${label}"`);
-      button.click();
-      await vi.advanceTimersByTimeAsync(0);
-    },
-    async uploadSucceeds() {
-      uploads.at(-1)?.success({ responseCode: 200, response: 'success', bytesSent: 2048 });
-      await vi.advanceTimersByTimeAsync(0);
+    untilUpload,
+    /**
+     * From `untilUpload` on, the upload done and the encoding request answered with `jobID`:
+     * the encoding wait has begun.
+     */
+    async untilEncodingWait(jobID: string) {
+      const started = await untilUpload();
+      await uploadSucceeds();
+      only(encodingCalls(), 'encoding').flush(jobID);
+      await settle();
+      return started;
     },
     /** One tick of the encoding poll, answered with the state. */
     async poll(state: string) {
       await vi.advanceTimersByTimeAsync(250);
-      const [call] = calls('api/mobile/v5/audio/status');
-      call?.flush(JSON.stringify({ data: { zencodeAudioOutputState: state } }));
-      await vi.advanceTimersByTimeAsync(0);
+      only(statusCalls(), 'encoding-status').flush(statusAnswer(state));
+      await settle();
+    },
+    /** What the connection dialog's Cancel does: the overlay down in the caller's place, and said. */
+    cancelByConnectionDialog() {
+      overlay.remove();
+      TestBed.inject(ConnectionCancel).announce();
+    },
+    /** Stops the status polling and the verification timer that a submission started. */
+    stopRequestTimers() {
+      request.pingStatusesStop();
+      request.verifiedTimeoutStop();
     },
   };
 }
+
+type RunFixture = ReturnType<typeof setUpRun>;
 
 const dialogMessage = () =>
   document.querySelector('.alert-wrapper .alert-message')?.textContent ?? null;
@@ -277,7 +356,7 @@ describe('Submission', () => {
       node.remove();
   });
 
-  it.each<[string, (t: ReturnType<typeof setUpRun>) => void, string | null, unknown[]]>([
+  it.each<[string, (t: RunFixture) => void, string | null, unknown[]]>([
     [
       'a six-word description',
       (t) => t.request.setDescription('one two three four five six'),
@@ -305,17 +384,14 @@ describe('Submission', () => {
     expect([t.overlay.isActive(), t.events.mock.calls]).toEqual([false, []]);
   });
 
-  it.each<['step2' | 'contact']>([['step2'], ['contact']])(
+  it.each(SCREENS)(
     'on %s without a recording: confirmation, Ok, "Preparing Request...", the submission, then step3',
     async (screen) => {
       const t = setUpRun();
-      const run =
-        screen === 'step2'
-          ? t.submission.step2Next(t.owner)
-          : t.submission.contactSave(t.owner, () => true);
+      const run = t.start(screen);
       await t.settle();
       expect(document.querySelector('.alert-title')?.textContent).toBe('Alert');
-      expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
+      expect(dialogMessage()).toBe(QUESTION);
       expect(t.overlay.isActive()).toBe(false);
       await t.press('Ok');
       expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_ok', true]]);
@@ -323,33 +399,70 @@ describe('Submission', () => {
         true,
         ['Preparing Request...'],
       ]);
-      const [submit] = t.submitCalls();
-      expect(submit?.request.url).toContain('&name=Jane+Public&email=jane%40example.com');
+      const submit = t.openSubmission();
+      expect(submit.request.url).toContain('&name=Jane+Public&email=jane%40example.com');
       expect(t.navigate).not.toHaveBeenCalled();
-      submit?.flush('success');
+      submit.flush('success');
       await run;
       expect([t.overlay.isActive(), t.navigate.mock.calls]).toEqual([false, [[['/step3']]]]);
       expect(t.request.processing()).toBe(true);
-      t.request.pingStatusesStop();
-      t.request.verifiedTimeoutStop();
+      t.stopRequestTimers();
     },
   );
 
-  it('Cancel sends its event and nothing else; the next press asks again', async () => {
-    const t = setUpRun();
-    const first = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Cancel');
-    await first;
-    expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_no', true]]);
-    expect([t.overlay.isActive(), t.messages, t.navigate.mock.calls]).toEqual([false, [], []]);
-    void t.submission.step2Next(t.owner);
-    await t.settle();
-    expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
-    t.leaveScreen();
+  describe.each(SCREENS)('on %s, a question not answered Ok', (screen) => {
+    it.each<
+      [
+        string,
+        (t: RunFixture) => Promise<void> | void,
+        unknown[],
+        (t: RunFixture) => Promise<void> | void,
+      ]
+    >([
+      // case, the answer, the events it sends, what is left to close after the run
+      ['Cancel', (t) => t.press('Cancel'), [[2, 'confirm_notification_no', true]], () => undefined],
+      [
+        'taken away by another dialog',
+        () => {
+          new xAlert(
+            'Verify you are connected to the internet and retry.',
+            null,
+            'Connection Error',
+          );
+        },
+        [],
+        (t) => t.press('Dismiss'),
+      ],
+    ])(
+      '%s: its events and nothing else, the run ends; the next press asks again and Ok goes on',
+      async (_case, answer, sent, close) => {
+        const t = setUpRun();
+        const first = t.start(screen);
+        await t.settle();
+        await answer(t);
+        await first;
+        expect([
+          t.events.mock.calls,
+          t.overlay.isActive(),
+          t.messages,
+          t.navigate.mock.calls,
+        ]).toEqual([sent, false, [], []]);
+        await close(t);
+
+        const second = t.start(screen);
+        await t.settle();
+        expect(dialogMessage()).toBe(QUESTION);
+        await t.press('Ok');
+        expect(t.confirmEvents()).toEqual([...sent, [2, 'confirm_notification_ok', true]]);
+        await t.submitSucceeds();
+        await second;
+        expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
+        t.stopRequestTimers();
+      },
+    );
   });
 
-  it.each<['step2' | 'contact']>([['step2'], ['contact']])(
+  it.each(SCREENS)(
     'on %s in the device shell a second press while the question waits asks nothing; Ok in it goes on',
     async (screen) => {
       const t = setUpRun();
@@ -362,13 +475,9 @@ describe('Submission', () => {
         },
       });
       const checkAndSave = vi.fn(() => true);
-      const press = () =>
-        screen === 'step2'
-          ? t.submission.step2Next(t.owner)
-          : t.submission.contactSave(t.owner, checkAndSave);
-      const run = press();
+      const run = t.start(screen, checkAndSave);
       await t.settle();
-      await press();
+      await t.start(screen, checkAndSave);
       await t.settle();
       expect([asked.length, checkAndSave.mock.calls.length]).toEqual([
         1,
@@ -377,70 +486,46 @@ describe('Submission', () => {
       asked[0]?.(2);
       await t.settle();
       expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_ok', true]]);
-      t.submitCalls()[0]?.flush('success');
+      await t.submitSucceeds();
       await run;
       expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
-      t.request.pingStatusesStop();
-      t.request.verifiedTimeoutStop();
+      t.stopRequestTimers();
     },
   );
 
-  it('a question another dialog takes away sends no event and ends the run; the next press asks again', async () => {
-    const t = setUpRun();
-    const first = t.submission.step2Next(t.owner);
-    await t.settle();
-    new xAlert('Verify you are connected to the internet and retry.', null, 'Connection Error');
-    await first;
-    expect([t.events.mock.calls, t.overlay.isActive()]).toEqual([[], false]);
-    await t.press('Dismiss');
+  it.each<[string, (t: RunFixture) => void, boolean]>([
+    // case, what stops the run, whether the next press comes from a screen of its own
+    ["the connection dialog's Cancel", (t) => t.cancelByConnectionDialog(), false],
+    ['leaving the screen', (t) => t.leaveScreen(), true],
+  ])(
+    '%s during the encoding wait ends the run: the poll stops, the overlay goes, nothing is submitted; the next press asks again',
+    async (_case, stop, ownScreen) => {
+      const t = setUpRun();
+      const { run } = await t.untilEncodingWait('900006');
+      await t.poll('processing');
+      await vi.advanceTimersByTimeAsync(250);
+      const late = t.statusCalls();
+      expect(late).toHaveLength(1);
+      stop(t);
+      await run;
+      expect([t.encoder.interval, t.overlay.isActive()]).toEqual([undefined, false]);
+      late[0]?.flush(statusAnswer('finished'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([t.statusCalls(), t.submitCalls(), t.navigate.mock.calls]).toEqual([[], [], []]);
 
-    const second = t.submission.step2Next(t.owner);
-    await t.settle();
-    expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
-    await t.press('Ok');
-    expect(t.confirmEvents()).toEqual([[2, 'confirm_notification_ok', true]]);
-    t.submitCalls()[0]?.flush('success');
-    await second;
-    expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
-    t.request.pingStatusesStop();
-    t.request.verifiedTimeoutStop();
-  });
-
-  it("the connection dialog's Cancel during the encoding wait ends the run: the poll stops, nothing is submitted, the next press asks again", async () => {
-    const t = setUpRun();
-    t.recording.setSaved(true);
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
-    await t.uploadSucceeds();
-    t.encodingCalls()[0]?.flush('900006');
-    await t.settle();
-    await t.poll('processing');
-    await vi.advanceTimersByTimeAsync(250);
-    const late = t.statusCalls();
-    // What the connection dialog's Cancel does: the overlay down in the caller's place, and said.
-    t.overlay.remove();
-    TestBed.inject(ConnectionCancel).announce();
-    await run;
-    expect([t.encoder.interval, t.overlay.isActive()]).toEqual([undefined, false]);
-    late[0]?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([t.statusCalls(), t.submitCalls(), t.navigate.mock.calls]).toEqual([[], [], []]);
-
-    void t.submission.step2Next(t.owner);
-    await t.settle();
-    expect(dialogMessage()).toBe('Call companies now? You may receive up to three calls');
-    await t.press('Ok');
-    expect([t.uploads.length, t.overlay.holderCount]).toEqual([2, 1]);
-    t.leaveScreen();
-  });
+      if (ownScreen) t.enterScreen();
+      void t.start('step2');
+      await t.settle();
+      expect(dialogMessage()).toBe(QUESTION);
+      await t.press('Ok');
+      expect([t.uploads.length, t.overlay.holderCount]).toEqual([2, 1]);
+      t.leaveScreen();
+    },
+  );
 
   it('with a recording: upload, encoding request, the wait, and one submission after "finished"', async () => {
     const t = setUpRun();
-    t.recording.setSaved(true);
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
+    const { run } = await t.untilUpload();
     expect(t.messages).toEqual(['Uploading Recording...']);
     expect(t.uploads.map((upload) => upload.target)).toEqual([
       ROOT + 'components/audio-upload/upload.php?audioType=aiff&reqID=200001',
@@ -465,8 +550,8 @@ describe('Submission', () => {
     // Two answers "finished" on their way at once.
     const [one, two] = t.statusCalls();
     expect(one?.request.url).toContain('&zencodeAudioID=900001');
-    one?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
-    two?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+    one?.flush(statusAnswer('finished'));
+    two?.flush(statusAnswer('finished'));
     await t.settle();
     expect(t.messages.at(-1)).toBe('Preparing Request...');
     expect(t.encoder.interval).toBeUndefined();
@@ -484,38 +569,29 @@ describe('Submission', () => {
       'Encoding Recording...',
       'Preparing Request...',
     ]);
-    t.request.pingStatusesStop();
-    t.request.verifiedTimeoutStop();
+    t.stopRequestTimers();
   });
 
-  it('whatever the encoding id holds goes out form-encoded in the encoding poll and the submission', async () => {
-    // The server's id as it comes, hostile or not: each a run of its own.
-    const ids = ['900001', ...hostilePayloads];
-    for (const id of ids) {
-      TestBed.resetTestingModule();
+  // The server's id as it comes, hostile or not.
+  it.each(['900001', ...hostilePayloads].map((id) => [payloadLabel(id), id]))(
+    'the encoding id %s goes out form-encoded in the encoding poll and the submission',
+    async (_label, id) => {
       const t = setUpRun();
-      t.recording.setSaved(true);
-      const run = t.submission.step2Next(t.owner);
-      await t.settle();
-      await t.press('Ok');
-      await t.uploadSucceeds();
-      t.encodingCalls()[0]?.flush(id);
-      await t.settle();
+      const { run } = await t.untilEncodingWait(id);
       const sent = 'zencodeAudioID=' + encodeURIComponent(toWellFormed(id)).replace(/%20/g, '+');
       await vi.advanceTimersByTimeAsync(250);
       const [poll] = t.statusCalls();
       expect(poll?.request.url.split(/[?&]/), id).toContain(sent);
-      poll?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
+      poll?.flush(statusAnswer('finished'));
       await t.settle();
       const [submit] = t.submitCalls();
       expect(submit?.request.url.split(/[?&]/), id).toContain(sent);
       submit?.flush('success');
       await run;
       expect(t.navigate.mock.calls, id).toEqual([[['/step3']]]);
-      t.request.pingStatusesStop();
-      t.request.verifiedTimeoutStop();
-    }
-  });
+      t.stopRequestTimers();
+    },
+  );
 
   it('a "finished" left from an earlier request does not submit the next one early', async () => {
     const t = setUpRun();
@@ -525,25 +601,22 @@ describe('Submission', () => {
     t.encoder.endPingEncodingStatus();
     expect(t.encoder.status()).toBe('finished');
 
-    void t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
-    await t.uploadSucceeds();
-    t.encodingCalls()[0]?.flush('900002');
-    await t.settle();
+    await t.untilEncodingWait('900002');
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.submitCalls()).toHaveLength(0);
     expect(t.messages.at(-1)).toBe('Encoding Recording...');
-    t.statusCalls();
+    // The wait goes on: its poll has asked for this request's job every 250 ms, unanswered.
+    expect(
+      t
+        .statusCalls()
+        .map((call) => call.request.url.split(/[?&]/).includes('zencodeAudioID=900002')),
+    ).toEqual(Array(8).fill(true));
     t.leaveScreen();
   });
 
   it('a failed upload removes the overlay and ends the run; the next press asks and uploads again', async () => {
     const t = setUpRun();
-    t.recording.setSaved(true);
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
+    const { run } = await t.untilUpload();
     t.uploads[0]?.fail({ code: 3, source: SRC, target: 'x' });
     await run;
     expect(dialogMessage()).toBe('An error has occurred when sending your recording: Code = 3');
@@ -555,30 +628,11 @@ describe('Submission', () => {
     ]).toEqual([false, [], [], []]);
     await t.press('Dismiss');
 
-    void t.submission.step2Next(t.owner);
+    void t.start('step2');
     await t.settle();
     await t.press('Ok');
     expect(t.uploads).toHaveLength(2);
     t.leaveScreen();
-  });
-
-  it('leaving the screen during the wait stops the poll, removes the overlay and submits nothing', async () => {
-    const t = setUpRun();
-    t.recording.setSaved(true);
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
-    await t.uploadSucceeds();
-    t.encodingCalls()[0]?.flush('900003');
-    await t.settle();
-    await vi.advanceTimersByTimeAsync(250);
-    const late = t.statusCalls();
-    t.leaveScreen();
-    await run;
-    expect([t.overlay.isActive(), t.encoder.interval]).toEqual([false, undefined]);
-    late[0]?.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'finished' } }));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([t.statusCalls(), t.submitCalls(), t.navigate.mock.calls]).toEqual([[], [], []]);
   });
 
   it.each([
@@ -586,15 +640,12 @@ describe('Submission', () => {
     ['the encoding request', 'encoding'],
   ])('an answer of %s after the screen was left starts nothing', async (_case, step) => {
     const t = setUpRun();
-    t.recording.setSaved(true);
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
+    const { run } = await t.untilUpload();
     if (step === 'encoding') await t.uploadSucceeds();
     t.leaveScreen();
     await run;
     if (step === 'upload') await t.uploadSucceeds();
-    else t.encodingCalls()[0]?.flush('900004');
+    else only(t.encodingCalls(), 'encoding').flush('900004');
     await vi.advanceTimersByTimeAsync(1000);
     expect([t.encodingCalls(), t.statusCalls(), t.submitCalls()]).toEqual([[], [], []]);
     expect([t.encoder.interval, t.overlay.isActive(), t.dvapi.data.has('zencodeAudioID')]).toEqual([
@@ -606,7 +657,7 @@ describe('Submission', () => {
 
   it('an answer of the confirmation after the screen was left starts nothing', async () => {
     const t = setUpRun();
-    const run = t.submission.step2Next(t.owner);
+    const run = t.start('step2');
     await t.settle();
     t.leaveScreen();
     await t.press('Ok');
@@ -616,17 +667,10 @@ describe('Submission', () => {
 
   it('gives up after the encoding bound: poll stopped, overlay removed, the user told, the screen stays', async () => {
     const t = setUpRun();
-    t.recording.setSaved(true);
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
-    await t.uploadSucceeds();
-    t.encodingCalls()[0]?.flush('900005');
-    await t.settle();
+    const { run } = await t.untilEncodingWait('900005');
     await vi.advanceTimersByTimeAsync(settings.encodingWaitLimitMs - 250);
     expect(t.overlay.isActive()).toBe(true);
-    for (const call of t.statusCalls())
-      call.flush(JSON.stringify({ data: { zencodeAudioOutputState: 'processing' } }));
+    for (const call of t.statusCalls()) call.flush(statusAnswer('processing'));
     await vi.advanceTimersByTimeAsync(250);
     await run;
     expect(dialogMessage()).toBe('Your recording could not be processed. Please try again.');
@@ -637,37 +681,33 @@ describe('Submission', () => {
       undefined,
       [],
     ]);
-    t.statusCalls();
+    // The poll's last tick came with the bound; its "finished", late, starts nothing.
+    const atTheBound = t.statusCalls();
+    expect(atTheBound).toHaveLength(1);
+    atTheBound[0]?.flush(statusAnswer('finished'));
     await vi.advanceTimersByTimeAsync(1000);
     expect([t.statusCalls(), t.submitCalls()]).toEqual([[], []]);
   });
 
-  it('a submission answer after the request was reset moves nowhere', async () => {
-    const t = setUpRun();
-    const run = t.submission.step2Next(t.owner);
-    await t.settle();
-    await t.press('Ok');
-    const [submit] = t.submitCalls();
-    t.request.reset();
-    t.leaveScreen();
-    expect(t.overlay.isActive()).toBe(false);
-    submit?.flush('success');
-    await run;
-    expect([t.navigate.mock.calls, t.request.processing()]).toEqual([[], false]);
-  });
-
-  it('a submission already sent is followed to step3 when the screen is left', async () => {
-    const t = setUpRun();
-    const run = t.submission.contactSave(t.owner, () => true);
-    await t.settle();
-    await t.press('Ok');
-    t.leaveScreen();
-    expect(t.overlay.isActive()).toBe(false);
-    t.submitCalls()[0]?.flush('success');
-    await run;
-    expect(t.navigate.mock.calls).toEqual([[['/step3']]]);
-    t.request.pingStatusesStop();
-    t.request.verifiedTimeoutStop();
+  describe.each(SCREENS)('on %s, the screen left once the submission is sent', (screen) => {
+    it.each<[string, boolean, unknown[], boolean]>([
+      // case, the request reset before the leave, the moves, the request processing at the end
+      ['the answer is followed to step3', false, [[['/step3']]], true],
+      ['after a reset of the request the answer moves nowhere', true, [], false],
+    ])('%s', async (_case, reset, moves, processing) => {
+      const t = setUpRun();
+      const run = t.start(screen);
+      await t.settle();
+      await t.press('Ok');
+      const submit = t.openSubmission();
+      if (reset) t.request.reset();
+      t.leaveScreen();
+      expect(t.overlay.isActive()).toBe(false);
+      submit.flush('success');
+      await run;
+      expect([t.navigate.mock.calls, t.request.processing()]).toEqual([moves, processing]);
+      t.stopRequestTimers();
+    });
   });
 
   it('Save refused by its checks does nothing more; an incomplete form goes one step back', async () => {
@@ -713,7 +753,7 @@ describe('Submission', () => {
       settings.testPhoneNumber,
     ]);
     expect([t.overlay.isActiveWithSpinner(), t.messages]).toEqual([true, ['Preparing Request...']]);
-    t.submitCalls()[0]?.flush('success');
+    await t.submitSucceeds();
     await run;
     expect([checkAndSave.mock.calls.length, t.uploads.length, t.navigate.mock.calls]).toEqual([
       0,
@@ -721,7 +761,6 @@ describe('Submission', () => {
       [[['/step3']]],
     ]);
     expect(t.overlay.isActive()).toBe(false);
-    t.request.pingStatusesStop();
-    t.request.verifiedTimeoutStop();
+    t.stopRequestTimers();
   });
 });

@@ -51,30 +51,30 @@ export function filledWidth(rating: number): number {
   return whole * STAR_PITCH + (STAR_PITCH - STAR_WIDTH) / 2 + part * STAR_WIDTH;
 }
 
-function starPoints(): string {
-  const points: string[] = [];
-  for (let corner = 0; corner < 10; corner++) {
-    const radius = corner % 2 === 0 ? OUTER : INNER;
-    const angle = (corner * Math.PI) / 5;
-    const x = STAR_PITCH / 2 + radius * Math.sin(angle);
-    const y = STAR_TOP + OUTER - radius * Math.cos(angle);
-    points.push(`${round(x)},${round(y)}`);
+/** The outline of the five stars of a row, as one path: a row is drawn by two elements. */
+function starsPath(): string {
+  const outlines: string[] = [];
+  for (let star = 0; star < 5; star++) {
+    const points: string[] = [];
+    for (let corner = 0; corner < 10; corner++) {
+      const radius = corner % 2 === 0 ? OUTER : INNER;
+      const angle = (corner * Math.PI) / 5;
+      const x = star * STAR_PITCH + STAR_PITCH / 2 + radius * Math.sin(angle);
+      const y = STAR_TOP + OUTER - radius * Math.cos(angle);
+      points.push(`${round(x)},${round(y)}`);
+    }
+    outlines.push(`M${points.join(' ')}Z`);
   }
-  return points.join(' ');
+  return outlines.join('');
 }
 
 /** The strip of one source, as the text of its file. */
 export function starStrip(source: RatingSource): string {
-  const stars = [0, 1, 2, 3, 4]
-    .map((star) => `<use href="#star" x="${star * STAR_PITCH}"/>`)
-    .join('');
   const lines = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${STRIP_WIDTH}" height="${STRIP_HEIGHT}" viewBox="0 0 ${STRIP_WIDTH} ${STRIP_HEIGHT}">`,
     '<!-- Written by scripts/star-strips.ts: a row of stars for every tenth of a star. -->',
     '<defs>',
-    `<polygon id="star" points="${starPoints()}"/>`,
-    `<g id="empty" fill="${EMPTY}">${stars}</g>`,
-    `<g id="full" fill="${colours[source]}">${stars}</g>`,
+    `<path id="stars" d="${starsPath()}"/>`,
     '</defs>',
   ];
   for (let tenths = 0; tenths <= 50; tenths++) {
@@ -82,10 +82,10 @@ export function starStrip(source: RatingSource): string {
     const filled = filledWidth(rating);
     const fill =
       filled > 0
-        ? `<svg width="${round(filled)}" height="${WINDOW_HEIGHT}"><use href="#full"/></svg>`
+        ? `<svg width="${round(filled)}" height="${WINDOW_HEIGHT}"><use href="#stars" fill="${colours[source]}"/></svg>`
         : '';
     lines.push(
-      `<g id="r${tenths}" transform="translate(0 ${round(windowTop(rating))})"><use href="#empty"/>${fill}</g>`,
+      `<g id="r${tenths}" transform="translate(0 ${round(windowTop(rating))})"><use href="#stars" fill="${EMPTY}"/>${fill}</g>`,
     );
   }
   lines.push('</svg>', '');

@@ -582,3 +582,97 @@ describe('$appTutorial on the page', () => {
     expect(machine.tutorial.state()).toBe('stepRecordingB');
   });
 });
+
+describe('$appTutorial and the page it shows on', () => {
+  /** A side menu that is open, or closed with its slide back still under way, as told. */
+  function menuFake(open: boolean) {
+    let active = open;
+    let sliding = false;
+    const waiting: (() => void)[] = [];
+    const holds = { taken: 0, released: 0 };
+    const menu = {
+      holdClosed: () => {
+        holds.taken++;
+        if (active) [active, sliding] = [false, true];
+        return () => holds.released++;
+      },
+      afterClosed: (run: () => void) => (menu.atRest() ? run() : waiting.push(run)),
+      atRest: () => !active && !sliding,
+      /** The view has slid back. */
+      settle: () => {
+        sliding = false;
+        for (const run of waiting.splice(0)) run();
+      },
+    };
+    return { menu, holds };
+  }
+
+  function machine(open: boolean, overlay: 'there' | 'coming') {
+    const m = launch();
+    const { menu, holds } = menuFake(open);
+    m.tutorial.keepMenuClosed(() => menu);
+    if (overlay === 'coming') m.tutorial.awaitOverlay();
+    return { ...m, menu, holds };
+  }
+
+  it.each<[string, boolean, 'there' | 'coming', string[]]>([
+    // menu open at the welcome's time, the overlay, what comes first; then the states seen
+    ['closed menu, overlay there', false, 'there', ['step0']],
+    ['open menu: the welcome waits for its slide back', true, 'there', ['hidden', 'step0']],
+    ['overlay still coming', false, 'coming', ['hidden', 'step0']],
+    ['both: the later of the two', true, 'coming', ['hidden', 'hidden', 'step0']],
+  ])('the welcome panel: %s', (_case, open, overlay, seen) => {
+    const m = machine(open, overlay);
+    m.start();
+    const states = [m.tutorial.state()];
+    if (open) {
+      m.menu.settle();
+      states.push(m.tutorial.state());
+    }
+    if (overlay === 'coming') {
+      m.tutorial.overlayDrawn();
+      states.push(m.tutorial.state());
+    }
+    expect(states).toEqual(seen);
+    expect(m.holds).toEqual({ taken: 1, released: 0 });
+  });
+
+  it("without its overlay the tour never begins: the start screen's calls raise nothing", () => {
+    const m = machine(false, 'coming');
+    m.start();
+    m.tutorial.step1B();
+    m.tutorial.step1C();
+    expect(m.tutorial.state()).toBe('hidden');
+    expect(marks()).toEqual({});
+  });
+
+  it.each<[string, (m: ReturnType<typeof machine>) => void, string]>([
+    ['the next screen is entered', (m) => m.enter('step2'), 'hidden'],
+    ['a request is submitted', (m) => m.submit(), 'hidden'],
+    ['the start screen is entered again', (m) => m.enterStep1(), 'step0'],
+  ])('a welcome still waiting is dropped when %s', (_case, then, state) => {
+    const m = machine(false, 'coming');
+    m.start();
+    then(m);
+    m.tutorial.overlayDrawn();
+    expect(m.tutorial.state()).toBe(state);
+    expect(m.holds.taken - m.holds.released).toBe(state === 'hidden' ? 0 : 1);
+  });
+
+  it.each<[string, (m: ReturnType<typeof machine>) => void]>([
+    ['"No thanks"', (m) => m.tutorial.close()],
+    ['"Don\'t show again"', (m) => m.tutorial.dontShowAgain()],
+    [
+      'a submitted request after the tour was taken',
+      (m) => (m.tutorial.activateStep(1), m.submit()),
+    ],
+  ])('the menu is held closed from the welcome to the end of the tour: %s', (_case, end) => {
+    const m = machine(false, 'there');
+    m.start();
+    m.tutorial.activateStep(1);
+    m.tutorial.step1B();
+    expect(m.holds).toEqual({ taken: 1, released: 0 });
+    end(m);
+    expect(m.holds).toEqual({ taken: 1, released: 1 });
+  });
+});

@@ -1,6 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '../core/storage';
+import { User } from '../core/user';
+import { AppEvents } from '../messaging/app-events';
+import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
 import { LocalStorageFake } from '../platform/local-storage-fake';
 import { $appTutorial } from './app-tutorial';
@@ -674,5 +677,41 @@ describe('$appTutorial and the page it shows on', () => {
     expect(m.holds).toEqual({ taken: 1, released: 0 });
     end(m);
     expect(m.holds).toEqual({ taken: 1, released: 1 });
+  });
+});
+
+describe('$appTutorial hears the app on its own, before any overlay', () => {
+  it.each<[string, (m: Machine) => void, string, string]>([
+    // how the tour got on, the event, then state and stage step1
+    ['"reset" in step1B', () => TestBed.inject(AppEvents).reset.next(), 'step1B', 'A'],
+    ['"submit" in step1B', () => TestBed.inject(AppEvents).submit.next(), 'hidden', 'A'],
+  ])('%s', (_case, event, state, stage) => {
+    const m = launch();
+    routes['step1B']!(m);
+    event(m);
+    expect([m.tutorial.state(), m.tutorial.stages.step1()]).toEqual([state, stage]);
+    if (state === 'hidden') expect(marks()).toEqual({});
+  });
+
+  it('a zip code typed valid in step1B moves on', () => {
+    const m = launch();
+    routes['step1B']!(m);
+    TestBed.inject(User).setZipcode('20854');
+    TestBed.tick();
+    expect(m.tutorial.state()).toBe('step1C');
+  });
+
+  it('every change of screen takes the compositing pauses away', () => {
+    const m = launch();
+    routes['step1A']!(m);
+    expect(marks()['#step1']).toBe('P');
+    TestBed.inject(NavigationGuards).check({
+      target: 'step2',
+      from: 'step1',
+      inPage: '/step2',
+      url: '/step2',
+      kind: 'byName',
+    });
+    expect(marks()['#step1']).toBeUndefined();
   });
 });

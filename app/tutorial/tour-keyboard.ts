@@ -85,8 +85,8 @@ export function tourKeyboard(): void {
 }
 
 /**
- * The tour's Tab order: the bubble's controls, the header copy, the controls within the page's
- * raised elements in page order, the close control.
+ * The tour's Tab order: the bubble's controls, the header copy, the page's controls that a tap
+ * on a raised element reaches, in page order, the close control.
  */
 export function tourTabOrder(tour: Element, page: Element | null): HTMLElement[] {
   const layer = tour.querySelector(':scope > .app-tutorial');
@@ -96,8 +96,10 @@ export function tourTabOrder(tour: Element, page: Element | null): HTMLElement[]
   const header = parts.filter((part) => part.matches('.fixed-header'));
   const close = parts.filter((part) => part.matches('.close'));
   const raised = page
-    ? Array.from(page.querySelectorAll<HTMLElement>(TAB_STOPS)).filter((element) =>
-        element.closest(RAISED),
+    ? Array.from(page.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+        // Inside a raised element, or a control whose face is raised (the action button
+        // holds the raised `action-button`): a tap reaches either.
+        (element) => element.closest(RAISED) !== null || element.querySelector(RAISED) !== null,
       )
     : [];
   return [...stopsIn(bubble), ...stopsIn(header), ...raised, ...stopsIn(close)].filter(reachable);

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectFocusRing } from './focus-ring';
 import { distFolder, expect, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 
@@ -1066,6 +1067,11 @@ test.describe('the keyboard during the tour', () => {
     }) => {
       await reach(page, openApp);
       expect(await tabWalk(page, round.length * 2)).toEqual([...round, ...round]);
+      // Every stop shows where the focus stands, raised or not.
+      for (const stop of round) {
+        await page.keyboard.press('Tab');
+        await expectFocusRing(page.locator(':focus'), stop);
+      }
       expect(await tabWalk(page, round.length, 'Shift+Tab')).toEqual(
         [...round].reverse().slice(1).concat(round.at(-1)!),
       );

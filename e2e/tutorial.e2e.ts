@@ -1012,8 +1012,12 @@ test.describe('the keyboard during the tour', () => {
   /** One round of Tab: the bubble's controls, the raised elements, the close control. */
   const rounds: [string, (page: Page, openApp: Open) => Promise<void>, string[]][] = [
     [
-      'the welcome panel',
-      (page, openApp) => start(page, openApp),
+      'the welcome panel, come while the category had the focus',
+      async (page, openApp) => {
+        await openApp('/step1');
+        await page.locator('#category').focus();
+        await expect(welcome(page)).toBeFocused();
+      },
       ['Take the tour!', 'No thanks', "Don't show again", 'close'],
     ],
     [
@@ -1032,6 +1036,16 @@ test.describe('the keyboard during the tour', () => {
         await tourWith(page, openApp, '/step1?source=Plumbers');
         await tourButton(page, 'Continue').click();
         await expect(page.locator('.tutorial-step1b')).toBeVisible();
+      },
+      ['#zipcode', '#where-button', 'close'],
+    ],
+    [
+      'step1B after a category picked by keyboard: the bubble takes the focus',
+      async (page, openApp) => {
+        await tourWith(page, openApp, '/step1');
+        await page.locator('#category').focus();
+        await page.locator('#category').selectOption({ label: 'Plumbers' });
+        await expect(page.locator('.tutorial-step1b')).toBeFocused();
       },
       ['#zipcode', '#where-button', 'close'],
     ],
@@ -1080,6 +1094,19 @@ test.describe('the keyboard during the tour', () => {
       await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
     });
   }
+
+  test('"No thanks" by keyboard gives the focus back to the page control it came from', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await page.locator('#category').focus();
+    await expect(welcome(page)).toBeFocused();
+    expect(await tabWalk(page, 2)).toEqual(['Take the tour!', 'No thanks']);
+    await page.keyboard.press('Enter');
+    await expect(welcome(page)).toHaveCount(0);
+    await expect(page.locator('#category')).toBeFocused();
+  });
 });
 
 test.describe('an offline start', () => {

@@ -3,8 +3,10 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  EnvironmentInjector,
+  effect,
   inject,
+  untracked,
 } from '@angular/core';
 import { holdAllBut } from '../messaging/page-inert';
 import { $appTutorial } from './app-tutorial';
@@ -50,20 +52,27 @@ export function tourKeyboard(): void {
     if (release) hold();
   });
 
-  afterRenderEffect(() => {
-    tutorial.state();
-    tutorial.header();
-    hold();
-    const page = app();
-    observer.disconnect();
-    if (release && page)
-      observer.observe(page, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class'],
-      });
-  });
+  // Before the overlay's view follows the step: a page control that leaves reach is inert
+  // by the time the next bubble asks where the focus stands, and at the end of the tour the
+  // page is in reach again by the time a bubble gives the focus back.
+  // (A root effect: those run before any view is refreshed.)
+  const follow = effect(
+    () => {
+      tutorial.state();
+      tutorial.header();
+      untracked(hold);
+      const page = app();
+      observer.disconnect();
+      if (release && page)
+        observer.observe(page, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+    },
+    { injector: inject(EnvironmentInjector) },
+  );
 
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || !tutorial.isActive()) return;
@@ -79,6 +88,7 @@ export function tourKeyboard(): void {
 
   inject(DestroyRef).onDestroy(() => {
     document.removeEventListener('keydown', onKey);
+    follow.destroy();
     observer.disconnect();
     release?.();
   });

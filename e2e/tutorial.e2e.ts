@@ -1,6 +1,9 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expectFocusRing } from './focus-ring';
+import { distFolder, expect, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 
 /*
@@ -894,4 +897,254 @@ test.describe('after a submitted request', () => {
       }
     });
   }
+});
+
+/** The focused element as a reader tells it: its id, else its visible words. */
+async function focusedIs(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'nothing';
+    return element.id ? '#' + element.id : (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
+}
+
+/** The stops of `count` presses of Tab (or Shift+Tab) from where the focus stands. */
+async function tabWalk(page: Page, count: number, key = 'Tab'): Promise<string[]> {
+  const stops: string[] = [];
+  for (let n = 0; n < count; n++) {
+    await page.keyboard.press(key);
+    stops.push(await focusedIs(page));
+  }
+  return stops;
+}
+
+/**
+ * What a keyboard or a screen reader can reach: every control on the page that is shown,
+ * usable and not inert, told as `focusedIs` tells it, in page order.
+ */
+async function reachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])',
+      ),
+    )
+      .filter(
+        (element) =>
+          !element.matches(':disabled') &&
+          !element.closest('[inert]') &&
+          element.getClientRects().length > 0,
+      )
+      .map((element) =>
+        element.id ? '#' + element.id : (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
+  );
+}
+
+for (const viewport of [
+  { width: 320, height: 480 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`the tour and the side menu at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a menu opened before the welcome is closed first; the bubble stands on the page at rest; the menu stays shut', async ({
+      page,
+      openApp,
+    }, testInfo) => {
+      await openApp('/step1');
+      await expect(page.locator('#category')).toBeVisible();
+      await expect(welcome(page)).toHaveCount(0);
+      await page.locator('#header .menu').click();
+      const container = page.locator('#bodyContainer');
+      await expect(container).toHaveClass(/menuActive/);
+
+      await expect(welcome(page)).toBeVisible();
+      const atRest = () =>
+        container.evaluate((element) => [
+          element.classList.contains('menuActive'),
+          getComputedStyle(element).left,
+        ]);
+      expect(await atRest()).toEqual([false, '0px']);
+      await shot(page, testInfo, 'menu-then-welcome');
+
+      // While the tour shows, neither a tap nor the keyboard nor the button's own click opens
+      // the menu.
+      expect(await tapReaches(page, '#header .menu')).toBe('tour');
+      expect(
+        await page
+          .locator('#header .menu')
+          .evaluate((button) => button.closest('[inert]') !== null),
+      ).toBe(true);
+      await page.locator('#header .menu').evaluate((button: HTMLElement) => button.click());
+      // Nothing happens for the length of a slide: the menu is held closed.
+      await page.waitForTimeout(400);
+      expect(await atRest()).toEqual([false, '0px']);
+
+      await tourButton(page, 'Take the tour!').click();
+      await expect(page.locator('.tutorial-step1a')).toBeVisible();
+      await expectPlaced(page, { anchor: '.what', below: 20, left: '.what' });
+      const bubble = (await page.locator('.tutorial-step1a').boundingBox())!;
+      expect(bubble.x).toBeGreaterThanOrEqual(0);
+      expect(bubble.x + bubble.width).toBeLessThanOrEqual(viewport.width);
+      const select = (await page.locator('#category').boundingBox())!;
+      expect(select.x + select.width / 2).toBeGreaterThan(0);
+      expect(select.x + select.width / 2).toBeLessThan(viewport.width);
+      expect(await tapReaches(page, '#category')).toBe('itself');
+      await shot(page, testInfo, 'menu-then-step1a');
+
+      // Closed, the tour gives the whole page back, and the menu opens again.
+      await closeControl(page).click();
+      await expect(page.locator('[inert]:not(#dv-menu)')).toHaveCount(0);
+      await page.locator('#header .menu').click();
+      await expect(container).toHaveClass(/menuActive/);
+    });
+  });
+}
+
+test.describe('the keyboard during the tour', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  type Open = (inPage?: string) => Promise<void>;
+  const tourWith = async (page: Page, openApp: Open, inPage: string) => {
+    await takeTour(page, openApp, inPage);
+  };
+  /** One round of Tab: the bubble's controls, the raised elements, the close control. */
+  const rounds: [string, (page: Page, openApp: Open) => Promise<void>, string[]][] = [
+    [
+      'the welcome panel, come while the category had the focus',
+      async (page, openApp) => {
+        await openApp('/step1');
+        await page.locator('#category').focus();
+        await expect(welcome(page)).toBeFocused();
+      },
+      ['Take the tour!', 'No thanks', "Don't show again", 'close'],
+    ],
+    [
+      'step1A, no category yet',
+      (page, openApp) => tourWith(page, openApp, '/step1'),
+      ['#category', 'close'],
+    ],
+    [
+      'step1A with a category: Continue first',
+      (page, openApp) => tourWith(page, openApp, '/step1?source=Plumbers'),
+      ['Continue', '#category', 'close'],
+    ],
+    [
+      'step1B',
+      async (page, openApp) => {
+        await tourWith(page, openApp, '/step1?source=Plumbers');
+        await tourButton(page, 'Continue').click();
+        await expect(page.locator('.tutorial-step1b')).toBeVisible();
+      },
+      ['#zipcode', '#where-button', 'close'],
+    ],
+    [
+      'step1B after a category picked by keyboard: the bubble takes the focus',
+      async (page, openApp) => {
+        await tourWith(page, openApp, '/step1');
+        await page.locator('#category').focus();
+        await page.locator('#category').selectOption({ label: 'Plumbers' });
+        await expect(page.locator('.tutorial-step1b')).toBeFocused();
+      },
+      ['#zipcode', '#where-button', 'close'],
+    ],
+    [
+      'step1C: the two blocks and Next',
+      async (page, openApp) => {
+        await tourWith(page, openApp, '/step1?source=Plumbers');
+        await tourButton(page, 'Continue').click();
+        await page.locator('#zipcode').fill('20854');
+        await expect(page.locator('.tutorial-step1c')).toBeVisible();
+        await page.locator('.tutorial-step1c').focus();
+      },
+      ['#category', '#zipcode', '#where-button', 'Next', 'close'],
+    ],
+    [
+      "the time table's welcome: its button, the header copy",
+      async (page, openApp) => {
+        await tourToStep2(page, openApp);
+        await page.locator('#description-text').fill('the sink drains very slowly since Monday');
+        await tourButton(page, 'Continue').click();
+        await page.locator('.time-button', { hasText: 'PICK TIME' }).click();
+        await expect(page.locator('.tutorial-step-timetable')).toBeVisible();
+        await settled(page);
+      },
+      ['Ok, got it!', '#nav', 'close'],
+    ],
+  ];
+
+  for (const [name, reach, round] of rounds) {
+    test(`${name}: Tab goes round ${round.join(', ')}; nothing else can be reached`, async ({
+      page,
+      openApp,
+    }) => {
+      await reach(page, openApp);
+      expect(await tabWalk(page, round.length * 2)).toEqual([...round, ...round]);
+      // Every stop shows where the focus stands, raised or not.
+      for (const stop of round) {
+        await page.keyboard.press('Tab');
+        await expectFocusRing(page.locator(':focus'), stop);
+      }
+      expect(await tabWalk(page, round.length, 'Shift+Tab')).toEqual(
+        [...round].reverse().slice(1).concat(round.at(-1)!),
+      );
+      expect((await reachableControls(page)).sort()).toEqual([...round].sort());
+      // Nothing the keyboard reaches opens the menu.
+      await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
+    });
+  }
+
+  test('"No thanks" by keyboard gives the focus back to the page control it came from', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    await page.locator('#category').focus();
+    await expect(welcome(page)).toBeFocused();
+    expect(await tabWalk(page, 2)).toEqual(['Take the tour!', 'No thanks']);
+    await page.keyboard.press('Enter');
+    await expect(welcome(page)).toHaveCount(0);
+    await expect(page.locator('#category')).toBeFocused();
+  });
+});
+
+test.describe('an offline start', () => {
+  /** The file of the tour's overlay, fetched on demand. */
+  const overlayFile = readdirSync(distFolder).find(
+    (name) =>
+      name.endsWith('.js') &&
+      readFileSync(join(distFolder, name), 'utf8').includes('hv-app-tutorial'),
+  )!;
+
+  test("without its overlay the tour raises nothing, and a submitted request leaves nothing of the tour's", async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    expect(overlayFile).toBeTruthy();
+    await page.route('**/' + overlayFile, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith(overlayFile),
+    );
+    await openApp('/step1');
+    await failed;
+    // The tour's first second has passed.
+    await page.waitForFunction(
+      () =>
+        performance.now() -
+          (performance.getEntriesByName('animationEnd')[0]?.startTime ?? Infinity) >
+        1200,
+    );
+    const tourMarks = page.locator('.highlight, .highlight-shadow, .pauseGPUAccel');
+    await page.locator('#category').selectOption({ label: 'Plumbers' });
+    await page.locator('#zipcode').fill('20854');
+    await expect(tourMarks).toHaveCount(0);
+    await expect(page.locator('.feedback-mark')).toHaveCount(0);
+
+    await submitTypedRequest(page, sim);
+    await expect(tour(page)).not.toHaveClass(/\bactive\b/);
+    await expect(tourMarks).toHaveCount(0);
+    await expect(page.locator('[inert]:not(#dv-menu)')).toHaveCount(0);
+  });
 });

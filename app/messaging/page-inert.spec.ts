@@ -1,4 +1,4 @@
-import { holdPage } from './page-inert';
+import { holdAllBut, holdPage } from './page-inert';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -85,5 +85,58 @@ describe('holdPage', () => {
     button.focus();
     third();
     expect(doc.activeElement).toBe(button);
+  });
+});
+
+describe('holdAllBut', () => {
+  /** app > (header > menu-button), (main > (view > (what > select), (where > input), next)) */
+  function app() {
+    document.body.innerHTML = `
+      <div id="app">
+        <div id="header"><button id="menu-button"></button></div>
+        <div id="main"><div id="view">
+          <div id="what"><select id="select"></select></div>
+          <div id="where"><input id="input" /></div>
+          <button id="next"></button>
+        </div></div>
+        <div id="live" aria-live="polite"></div>
+      </div>
+      <div id="layer"></div>`;
+    return (id: string) => document.getElementById(id)!;
+  }
+  const inertIds = () =>
+    Array.from(document.querySelectorAll('[inert]'))
+      .map((element) => element.id)
+      .sort();
+
+  it.each<[string, string[], string[]]>([
+    ['one open element deep inside', ['what'], ['header', 'next', 'where']],
+    ['two, side by side', ['what', 'where'], ['header', 'next']],
+    ['one that holds the others', ['view', 'what'], ['header']],
+    ['none: everything inside but the live region', [], ['header', 'main']],
+    ['the container itself', ['app'], []],
+  ])('%s', (_case, open, closed) => {
+    const byId = app();
+    const release = holdAllBut(
+      byId('app'),
+      open.map((id) => byId(id)),
+    );
+    expect(inertIds()).toEqual(closed);
+    release();
+    release();
+    expect(inertIds()).toEqual([]);
+  });
+
+  it('shares the counts with holdPage: each release takes away only what no other hold wants', () => {
+    const byId = app();
+    const tour = holdAllBut(byId('app'), [byId('what')]);
+    const dialog = holdPage(document, (element) => element === byId('layer'));
+    tour();
+    expect(inertIds()).toEqual(['app']);
+    const again = holdAllBut(byId('app'), [byId('what')]);
+    dialog();
+    expect(inertIds()).toEqual(['header', 'next', 'where']);
+    again();
+    expect(inertIds()).toEqual([]);
   });
 });

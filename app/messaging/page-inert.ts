@@ -43,20 +43,72 @@ export function holdPage(doc: Document, keep: (element: Element) => boolean): ()
   }
   state.holds++;
 
+  const unmark = mark(
+    state,
+    Array.from(doc.body.children).filter((element) => !keep(element)),
+  );
+
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    unmark();
+    state.holds--;
+    if (state.holds > 0) return;
+    const target = state.returnTo;
+    state.returnTo = null;
+    const focused = doc.activeElement;
+    const focusMovedOn = focused !== null && focused !== doc.body && focused.isConnected;
+    if (target?.isConnected && !focusMovedOn && !target.closest('[inert]')) target.focus();
+  };
+}
+
+/**
+ * Makes everything inside `within` inert but the elements of `open` (each with all it holds)
+ * and the way down to them: the rest of a page around elements that stay in reach, as the
+ * tour's raised elements do. Counted with the other holds; the focus is left where it is (the
+ * layer that asks for this minds the focus itself). The answer ends this hold (once).
+ */
+export function holdAllBut(within: Element, open: readonly Element[]): () => void {
+  const state = stateOf(within.ownerDocument);
+  const ways = new Set<Element>();
+  for (const element of open.filter((element) => within.contains(element))) {
+    for (let up: Element | null = element; up && up !== within; up = up.parentElement) ways.add(up);
+  }
+  const closed: Element[] = [];
+  const visit = (parent: Element) => {
+    for (const child of Array.from(parent.children)) {
+      if (open.includes(child)) continue;
+      if (ways.has(child)) visit(child);
+      else closed.push(child);
+    }
+  };
+  if (!open.includes(within)) visit(within);
+  const unmark = mark(state, closed);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    unmark();
+  };
+}
+
+/**
+ * Sets `inert` on the elements (a live region is left out: it holds no control, and an inert
+ * one falls silent; so is an element that was inert for some other reason); the answer takes
+ * away what this call set, where no other hold still wants it.
+ */
+function mark(state: PageState, elements: readonly Element[]): () => void {
   const marked: Element[] = [];
-  for (const element of Array.from(doc.body.children)) {
-    if (keep(element) || element.matches('[aria-live]')) continue;
+  for (const element of elements) {
+    if (element.matches('[aria-live]')) continue;
     const count = state.marks.get(element) ?? 0;
     if (count === 0 && element.hasAttribute('inert')) continue;
     state.marks.set(element, count + 1);
     element.setAttribute('inert', '');
     marked.push(element);
   }
-
-  let released = false;
   return () => {
-    if (released) return;
-    released = true;
     for (const element of marked) {
       const count = (state.marks.get(element) ?? 1) - 1;
       if (count > 0) {
@@ -66,12 +118,5 @@ export function holdPage(doc: Document, keep: (element: Element) => boolean): ()
       state.marks.delete(element);
       element.removeAttribute('inert');
     }
-    state.holds--;
-    if (state.holds > 0) return;
-    const target = state.returnTo;
-    state.returnTo = null;
-    const focused = doc.activeElement;
-    const focusMovedOn = focused !== null && focused !== doc.body && focused.isConnected;
-    if (target?.isConnected && !focusMovedOn && !target.closest('[inert]')) target.focus();
   };
 }

@@ -1,19 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  untracked,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { User } from '../core/user';
-import { isZipcodeValid } from '../core/validators';
-import { AppEvents } from '../messaging/app-events';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { headerController } from '../shell/header/header-controller';
-import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import { $appTutorial } from './app-tutorial';
+import { tourKeyboard } from './tour-keyboard';
 import { tutorialIcon } from './tutorial-icon';
 import { tutorialStep0Controller } from './tutorial-step0';
 import { tutorialStep1AController } from './tutorial-step1a';
@@ -30,12 +18,8 @@ import { tutorialStepTimetableController } from './tutorial-step-timetable';
  * The tour's overlay, on the tutorial element at the end of the page body: the backdrop,
  * then the content layer with the header copy, the close control and the current step's
  * element. A step element is made when its state begins (and measures its bubble then) and
- * goes when the state ends.
- *
- * It also feeds the state machine: the request's "reset" rewinds the form stages, "submit"
- * rewinds them and ends the tour; every change of screen takes the compositing pauses off
- * again so the transition runs on its layers; and a zip code that becomes valid while the
- * zip step shows moves the tour on. These last as long as the page.
+ * goes when the state ends. What the tour hears of the app lives with the state machine,
+ * which hears it before this overlay has come.
  */
 @Component({
   selector: 'hv-app-tutorial',
@@ -114,34 +98,11 @@ import { tutorialStepTimetableController } from './tutorial-step-timetable';
 export class appTutorialController {
   protected readonly tutorial = inject($appTutorial);
   protected readonly header = inject(headerController);
-  private readonly user = inject(User);
 
   protected readonly active = computed(() => this.tutorial.isActive());
   protected readonly forward = computed(() => this.header.navigation.direction() === 'forward');
 
   constructor() {
-    const events = inject(AppEvents);
-    events.reset.pipe(takeUntilDestroyed()).subscribe(() => this.tutorial.stages.reset());
-    events.submit.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.tutorial.stages.reset();
-      this.tutorial.hide();
-    });
-
-    const removeGuard = inject(NavigationGuards).add('stateChangeStart', () =>
-      this.tutorial.resumeLayers(),
-    );
-    inject(DestroyRef).onDestroy(removeGuard);
-
-    // A change of the zip code (typed, or located) while the zip step shows; a zip code that
-    // was already valid when the step began waits for Continue, Back or another change.
-    let zipcode = this.user.zipcode();
-    effect(() => {
-      const changed = this.user.zipcode();
-      if (changed === zipcode) return;
-      zipcode = changed;
-      untracked(() => {
-        if (this.tutorial.state() === 'step1B' && isZipcodeValid(changed)) this.tutorial.step1C();
-      });
-    });
+    tourKeyboard();
   }
 }

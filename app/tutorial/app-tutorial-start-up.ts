@@ -10,6 +10,7 @@ import { AppEvents } from '../messaging/app-events';
 import { FirstPaint } from '../messaging/first-paint';
 import { StyleSheetLoader } from '../platform/style-sheet-loader';
 import { LATER_SCREENS_STYLES } from '../shell/navigation/screens-on-demand';
+import { Menu } from '../shell/menu/menu';
 import { $appTutorial } from './app-tutorial';
 import { TUTORIAL_ELEMENT } from './tutorial-steps';
 
@@ -22,7 +23,7 @@ import { TUTORIAL_ELEMENT } from './tutorial-steps';
  * the first screen's entry), so the overlay is its own chunk: fetched once the first screen
  * has painted, together with its styles (in the later screens' style sheet), then created
  * on the tutorial element and attached to the app. A fetch that fails (offline) is tried
- * again at the next screen entry.
+ * again at the next screen entry; the tour does not begin until its overlay is there.
  */
 export function appTutorialStartUp(): void {
   const tutorial = inject($appTutorial);
@@ -36,6 +37,10 @@ export function appTutorialStartUp(): void {
   host.id = TUTORIAL_ELEMENT;
   document.body.appendChild(host);
 
+  // The menu comes into being with the app's own start-up; the tour asks for it when it
+  // first shows.
+  tutorial.keepMenuClosed(() => injector.get(Menu));
+  tutorial.awaitOverlay();
   let overlay: 'none' | 'loading' | 'made' = 'none';
   const drawOverlay = () => {
     if (overlay !== 'none') return;
@@ -48,6 +53,7 @@ export function appTutorialStartUp(): void {
         });
         appRef.attachView(ref.hostView);
         overlay = 'made';
+        tutorial.overlayDrawn();
       },
       () => (overlay = 'none'),
     );

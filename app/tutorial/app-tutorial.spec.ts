@@ -1,6 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '../core/storage';
+import { User } from '../core/user';
+import { AppEvents } from '../messaging/app-events';
+import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
 import { LocalStorageFake } from '../platform/local-storage-fake';
 import { $appTutorial } from './app-tutorial';
@@ -580,5 +583,135 @@ describe('$appTutorial on the page', () => {
       machine.tutorial.stepRecordingB();
     }).not.toThrow();
     expect(machine.tutorial.state()).toBe('stepRecordingB');
+  });
+});
+
+describe('$appTutorial and the page it shows on', () => {
+  /** A side menu that is open, or closed with its slide back still under way, as told. */
+  function menuFake(open: boolean) {
+    let active = open;
+    let sliding = false;
+    const waiting: (() => void)[] = [];
+    const holds = { taken: 0, released: 0 };
+    const menu = {
+      holdClosed: () => {
+        holds.taken++;
+        if (active) [active, sliding] = [false, true];
+        return () => holds.released++;
+      },
+      afterClosed: (run: () => void) => (menu.atRest() ? run() : waiting.push(run)),
+      atRest: () => !active && !sliding,
+      /** The view has slid back. */
+      settle: () => {
+        sliding = false;
+        for (const run of waiting.splice(0)) run();
+      },
+    };
+    return { menu, holds };
+  }
+
+  function machine(open: boolean, overlay: 'there' | 'coming') {
+    const m = launch();
+    const { menu, holds } = menuFake(open);
+    m.tutorial.keepMenuClosed(() => menu);
+    if (overlay === 'coming') m.tutorial.awaitOverlay();
+    return { ...m, menu, holds };
+  }
+
+  it.each<[string, boolean, 'there' | 'coming', string[]]>([
+    // menu open at the welcome's time, the overlay, what comes first; then the states seen
+    ['closed menu, overlay there', false, 'there', ['step0']],
+    ['open menu: the welcome waits for its slide back', true, 'there', ['hidden', 'step0']],
+    ['overlay still coming', false, 'coming', ['hidden', 'step0']],
+    ['both: the later of the two', true, 'coming', ['hidden', 'hidden', 'step0']],
+  ])('the welcome panel: %s', (_case, open, overlay, seen) => {
+    const m = machine(open, overlay);
+    m.start();
+    const states = [m.tutorial.state()];
+    if (open) {
+      m.menu.settle();
+      states.push(m.tutorial.state());
+    }
+    if (overlay === 'coming') {
+      m.tutorial.overlayDrawn();
+      states.push(m.tutorial.state());
+    }
+    expect(states).toEqual(seen);
+    expect(m.holds).toEqual({ taken: 1, released: 0 });
+  });
+
+  it("without its overlay the tour never begins: the start screen's calls raise nothing", () => {
+    const m = machine(false, 'coming');
+    m.start();
+    m.tutorial.step1B();
+    m.tutorial.step1C();
+    expect(m.tutorial.state()).toBe('hidden');
+    expect(marks()).toEqual({});
+  });
+
+  it.each<[string, (m: ReturnType<typeof machine>) => void, string]>([
+    ['the next screen is entered', (m) => m.enter('step2'), 'hidden'],
+    ['a request is submitted', (m) => m.submit(), 'hidden'],
+    ['the start screen is entered again', (m) => m.enterStep1(), 'step0'],
+  ])('a welcome still waiting is dropped when %s', (_case, then, state) => {
+    const m = machine(false, 'coming');
+    m.start();
+    then(m);
+    m.tutorial.overlayDrawn();
+    expect(m.tutorial.state()).toBe(state);
+    expect(m.holds.taken - m.holds.released).toBe(state === 'hidden' ? 0 : 1);
+  });
+
+  it.each<[string, (m: ReturnType<typeof machine>) => void]>([
+    ['"No thanks"', (m) => m.tutorial.close()],
+    ['"Don\'t show again"', (m) => m.tutorial.dontShowAgain()],
+    [
+      'a submitted request after the tour was taken',
+      (m) => (m.tutorial.activateStep(1), m.submit()),
+    ],
+  ])('the menu is held closed from the welcome to the end of the tour: %s', (_case, end) => {
+    const m = machine(false, 'there');
+    m.start();
+    m.tutorial.activateStep(1);
+    m.tutorial.step1B();
+    expect(m.holds).toEqual({ taken: 1, released: 0 });
+    end(m);
+    expect(m.holds).toEqual({ taken: 1, released: 1 });
+  });
+});
+
+describe('$appTutorial hears the app on its own, before any overlay', () => {
+  it.each<[string, (m: Machine) => void, string, string]>([
+    // how the tour got on, the event, then state and stage step1
+    ['"reset" in step1B', () => TestBed.inject(AppEvents).reset.next(), 'step1B', 'A'],
+    ['"submit" in step1B', () => TestBed.inject(AppEvents).submit.next(), 'hidden', 'A'],
+  ])('%s', (_case, event, state, stage) => {
+    const m = launch();
+    routes['step1B']!(m);
+    event(m);
+    expect([m.tutorial.state(), m.tutorial.stages.step1()]).toEqual([state, stage]);
+    if (state === 'hidden') expect(marks()).toEqual({});
+  });
+
+  it('a zip code typed valid in step1B moves on', () => {
+    const m = launch();
+    routes['step1B']!(m);
+    TestBed.inject(User).setZipcode('20854');
+    TestBed.tick();
+    expect(m.tutorial.state()).toBe('step1C');
+  });
+
+  it('every change of screen takes the compositing pauses away', () => {
+    const m = launch();
+    routes['step1A']!(m);
+    expect(marks()['#step1']).toBe('P');
+    TestBed.inject(NavigationGuards).check({
+      target: 'step2',
+      from: 'step1',
+      inPage: '/step2',
+      url: '/step2',
+      kind: 'byName',
+    });
+    expect(marks()['#step1']).toBeUndefined();
   });
 });

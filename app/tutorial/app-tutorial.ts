@@ -1,7 +1,20 @@
-import { DOCUMENT, Injectable, Signal, computed, inject, signal } from '@angular/core';
+import {
+  DOCUMENT,
+  Injectable,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Storage } from '../core/storage';
-import { AnimationEndEvent } from '../messaging/app-events';
+import { User } from '../core/user';
+import { isZipcodeValid } from '../core/validators';
+import { AnimationEndEvent, AppEvents } from '../messaging/app-events';
 import { Clock } from '../platform/clock';
+import type { Menu } from '../shell/menu/menu';
+import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import {
   FIRST_STAGES,
   FormLetter,
@@ -31,6 +44,16 @@ export interface TutorialStages {
   reset(): void;
 }
 
+/** What the tour needs of the side menu. */
+export type TourMenu = Pick<Menu, 'holdClosed' | 'afterClosed' | 'atRest'>;
+
+/** A page without a side menu (the machine on its own). */
+const NO_MENU: TourMenu = {
+  holdClosed: () => () => undefined,
+  afterClosed: (run) => run(),
+  atRest: () => true,
+};
+
 /** The classes the tour sets on page elements. */
 const RAISED = 'highlight';
 const GLOW = 'highlight-shadow';
@@ -54,6 +77,17 @@ const NOT_PAGE = `#${TUTORIAL_ELEMENT}, .alert-wrapper`;
  * (`[class.x]`), never their whole class list, so a later refresh keeps the tour's classes.
  *
  * Nothing here is stored but the "Don't show again" choice (`tutorialDismissed` of `Storage`).
+ *
+ * It hears the app from the start, whether or not its overlay has come yet: the request's
+ * "reset" rewinds the form stages, "submit" rewinds them and ends the tour; every change of
+ * screen takes the compositing pauses off again so the transition runs on its layers; and a
+ * zip code that becomes valid while the zip step shows moves the tour on.
+ *
+ * The tour begins only with its welcome panel, and the panel comes only once the overlay
+ * that draws it is on the page and the side menu has closed and the view has slid back
+ * (so a bubble is never measured on a page pushed aside); from the decision to show it to
+ * the end of the tour the menu is held closed. Without its overlay (an offline start) the
+ * tour does not begin at all, so nothing is raised over a page without a backdrop.
  */
 @Injectable({ providedIn: 'root' })
 export class $appTutorial {
@@ -87,6 +121,56 @@ export class $appTutorial {
   readonly header = this._header.asReadonly();
 
   /**
+   * The overlay is on the page. The start-up, which fetches it on demand, says when it is
+   * coming and when it is there; the machine on its own counts it as there.
+   */
+  private drawn = true;
+  private menuOf: () => TourMenu = () => NO_MENU;
+  /** The welcome panel waits for the overlay or for the menu's close. */
+  private welcomeDue = false;
+  private releaseMenu: (() => void) | null = null;
+
+  constructor() {
+    const events = inject(AppEvents);
+    // The service lives for the whole run: its listeners are never removed.
+    events.reset.subscribe(() => this.stages.reset());
+    events.submit.subscribe(() => {
+      this.stages.reset();
+      this.hide();
+    });
+    inject(NavigationGuards).add('stateChangeStart', () => this.resumeLayers());
+
+    // A change of the zip code (typed, or located) while the zip step shows; a zip code that
+    // was already valid when the step began waits for Continue, Back or another change.
+    const user = inject(User);
+    let zipcode = untracked(user.zipcode);
+    effect(() => {
+      const changed = user.zipcode();
+      if (changed === zipcode) return;
+      zipcode = changed;
+      untracked(() => {
+        if (this._state() === 'step1B' && isZipcodeValid(changed)) this.step1C();
+      });
+    });
+  }
+
+  /** The page's side menu, which the tour keeps closed (asked for when the tour first needs it). */
+  keepMenuClosed(menu: () => TourMenu): void {
+    this.menuOf = menu;
+  }
+
+  /** The start-up has begun to fetch the overlay: the tour waits for it. */
+  awaitOverlay(): void {
+    this.drawn = false;
+  }
+
+  /** The overlay is on the page: a welcome panel that waited for it comes. */
+  overlayDrawn(): void {
+    this.drawn = true;
+    this.welcome();
+  }
+
+  /**
    * A screen's entry has ended. The first of the run is acted on a second later, so that the
    * first screen has settled; any later one at once, also within that second: the delayed
    * update then follows it and reads the state the router is in by then.
@@ -103,6 +187,8 @@ export class $appTutorial {
 
   /** Moves the tour to the step of the screen just entered; a dismissed tour never moves. */
   update(event: ScreenEntry): void {
+    // A welcome panel still waiting belonged to the screen that was left.
+    this.dropWelcome();
     if (this.storage.tutorialDismissed()) return;
     const step = screenStepOf(event.stateName(), this._accepted());
     if (step !== null) this.activateStep(step);
@@ -121,9 +207,11 @@ export class $appTutorial {
     if (step === 'timetable' || step === 'settings' || step === 'recording') this._header.set(true);
   }
 
-  /** The welcome panel. */
+  /** The welcome panel, once the overlay is there and the menu has closed. */
   step0(): void {
-    this._state.set('step0');
+    this.welcomeDue = true;
+    this.holdMenu();
+    this.menuOf().afterClosed(() => this.welcome());
   }
 
   step1A(): void {
@@ -191,12 +279,14 @@ export class $appTutorial {
   hide(): void {
     this.clearPage();
     this._state.set('hidden');
+    this.dropWelcome();
   }
 
   /** Ends the tour until the next submitted request ("No thanks", the close control). */
   close(): void {
     this.clearPage();
     this._state.set('closed');
+    this.dropWelcome();
   }
 
   /** Ends the tour for good: the choice is stored with the other stored values. */
@@ -204,6 +294,26 @@ export class $appTutorial {
     this.storage.setTutorialDismissed(true);
     this.storage.set();
     this.hide();
+  }
+
+  private welcome(): void {
+    if (!this.welcomeDue || !this.drawn || !this.menuOf().atRest()) return;
+    this.welcomeDue = false;
+    this._state.set('step0');
+  }
+
+  private dropWelcome(): void {
+    this.welcomeDue = false;
+    if (!this.isActive()) this.releaseMenuHold();
+  }
+
+  private holdMenu(): void {
+    this.releaseMenu ??= this.menuOf().holdClosed();
+  }
+
+  private releaseMenuHold(): void {
+    this.releaseMenu?.();
+    this.releaseMenu = null;
   }
 
   private runStep(step: PageStep): void {

@@ -78,6 +78,58 @@ describe('Menu timings', () => {
   });
 });
 
+describe('Menu held closed by a layer over the page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a hold closes the open menu; the button does nothing until the last hold ends', () => {
+    const { menu, events } = setUp();
+    menu.toggle();
+    const first = menu.holdClosed();
+    const second = menu.holdClosed();
+    expect(menu.active()).toBe(0);
+    vi.advanceTimersByTime(1000);
+    menu.toggle();
+    first();
+    first();
+    menu.toggle();
+    expect(menu.active()).toBe(0);
+    second();
+    menu.toggle();
+    expect(menu.active()).toBe(true);
+    expect(events).toEqual([
+      [2, 'menu_opened', true],
+      [2, 'menu_opened', true],
+    ]);
+  });
+
+  it.each<[string, (menu: Menu) => void, number]>([
+    // what happened before, how long afterClosed then waits
+    ['never opened', () => undefined, 0],
+    ['open, closed by the hold', (menu) => menu.toggle(), 500],
+    [
+      'closed by a tap 200 ms before',
+      (menu) => (menu.toggle(), menu.close(), vi.advanceTimersByTime(200)),
+      300,
+    ],
+    ['closed long ago', (menu) => (menu.toggle(), menu.close(), vi.advanceTimersByTime(800)), 0],
+  ])('afterClosed: %s', (_case, before, wait) => {
+    const { menu } = setUp();
+    before(menu);
+    const run = vi.fn();
+    menu.holdClosed();
+    menu.afterClosed(run);
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+    }
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('dvMenu entries', () => {
   it.each([
     ['Home', 'home_button_pressed', '/step1'],

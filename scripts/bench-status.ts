@@ -61,7 +61,7 @@ const injector = Injector.create({
       provide: DVAPI,
       useValue: {
         getRequestStatus: () => Promise.resolve(answer),
-        getRatings: () => Promise.resolve(true),
+        getRatings: () => [],
       },
     },
     { provide: Times, useValue: { empty: () => undefined } },

@@ -11,7 +11,7 @@ import { API_ROOT } from './api-root';
 import { Company, ServerStatus } from './company';
 import { DESCRIPTION_PLACEHOLDER } from './description';
 import { FormValue, formEncode } from './form-encoding';
-import { ratingFields, ratingSources } from './ratings';
+import { RatingFields, ratingFields, ratingSources } from './ratings';
 import { Times } from './times';
 import { User } from './user';
 
@@ -50,7 +50,6 @@ export interface ApiRequest {
   requestStatusOverride(): unknown;
   setID(id: string | false | undefined): void;
   addCompanies(companies: readonly Company[]): void;
-  changeCompany(company: Company, fields: Partial<Company>): void;
 }
 
 /**
@@ -203,22 +202,21 @@ export class DVAPI {
   }
 
   /**
-   * Looks up the company's ratings at the three sources at once and writes each answer into
-   * the company as it arrives; resolves with true once all three are in.
+   * Looks up the company's ratings at the three sources at once: one promise per source, in
+   * the sources' order, each resolving with the fields its answer gives the company. The
+   * caller applies them; the client writes nothing into the company.
    */
-  getRatings(company: Company): Promise<true> {
-    const request = this.request();
+  getRatings(company: Company): readonly Promise<RatingFields>[] {
     const query = formEncode({
       companyName: company.name,
       companyZipcode: company.zip,
       companyPhone: company.phone,
     });
-    const lookups = ratingSources.map((source) =>
+    return ratingSources.map((source) =>
       this.get(this.urls.getRating + '?source=' + source + '&' + query).then((answer) =>
-        request.changeCompany(company, ratingFields(source, answer)),
+        ratingFields(source, answer),
       ),
     );
-    return Promise.all(lookups).then(() => true as const);
   }
 
   /** One GET of a built URL, read as text; the first answer settles it. */

@@ -9,14 +9,10 @@ import { xAlert } from '../messaging/x-alert';
 import { Company, RevealedStatus, ServerStatus } from './company';
 import { isDescriptionValid } from './description';
 import { ApiRequest, DVAPI } from './dvapi';
+import { RESULTS_MAP } from './results-map';
 import { StatusCounter, newStatuses, nextStep, revealEffect, revealedStatus } from './status-queue';
 import { Times } from './times';
 import { Uploader } from './uploader';
-
-/** What the status poll needs of the results map: open a company's info box. */
-export interface ResultsMap {
-  setInfoBox(company: Company): void;
-}
 
 const POLL_INTERVAL_MS = 1000;
 const VERIFICATION_TICK_MS = 1000;
@@ -59,6 +55,8 @@ export class Request implements ApiRequest {
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
+  /** The results map while one is built; a reset keeps it. */
+  private readonly resultsMap = inject(RESULTS_MAP);
 
   private readonly _companies = signal<ReadonlyMap<string, Company>>(new Map());
   /** The companies of the request by company id; a Map, so no id reaches a prototype. */
@@ -121,9 +119,6 @@ export class Request implements ApiRequest {
   private readonly _generation = signal(0);
   /** Grows at every reset: an answer asked for under an older value belongs to no current request. */
   readonly generation = this._generation.asReadonly();
-
-  /** The results map, registered by the map itself; a reset keeps it. */
-  GoogleMap: ResultsMap | null = null;
 
   /** Ids of every record queued or shown. */
   private seen = new Set<string>();
@@ -299,17 +294,27 @@ export class Request implements ApiRequest {
     if (effect.counter) this.counters[effect.counter].update((count) => count + 1);
     if (!company || !effect.company) return;
 
-    if (effect.lookUpRatings)
-      void this.dvapi
-        .getRatings(company)
-        .then(() => this.track.event(1, 'company_rating_api_success', true));
+    if (effect.lookUpRatings) this.lookUpRatings(company);
     this.changeCompany(company, effect.company);
 
+    const map = this.resultsMap.current();
+    if (!map) return;
     try {
-      this.GoogleMap?.setInfoBox(company);
+      map.setInfoBox(company);
     } catch {
-      // The map may still be building; the reveal stands without the box.
+      // The box is the map's affair: the reveal stands whether it opens or not.
     }
+  }
+
+  /**
+   * Applies each source's ratings to the company as its answer arrives, and reports once
+   * all three are in. Like the reveal's own changes, they go to the record itself.
+   */
+  private lookUpRatings(company: Company): void {
+    const applied = this.dvapi
+      .getRatings(company)
+      .map((lookup) => lookup.then((fields) => this.changeCompany(company, fields)));
+    void Promise.all(applied).then(() => this.track.event(1, 'company_rating_api_success', true));
   }
 
   private verificationTick(): void {

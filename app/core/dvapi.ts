@@ -15,16 +15,19 @@ import { RatingFields, ratingFields, ratingSources } from './ratings';
 import { Times } from './times';
 import { User } from './user';
 
+/** The ratings lookup; a source's own address adds its name as the query's `source`. */
+const RATING_PATH = 'api/mobile/v2/getRating.php';
+
 /** Endpoint paths, appended to the API root. */
 export const endpointPaths = {
   step1: 'api/mobile/v2/searchAction1.php',
   getCompaniesList: 'api/mobile/v2/getCompaniesList.php',
   seachAction3: 'api/mobile/v2/searchAction3.php',
   getRequestStatus: 'api/mobile/v4/request/status',
-  getYelpRating: 'api/mobile/v2/getRating.php?source=yelp',
-  getCitysearchRating: 'api/mobile/v2/getRating.php?source=citysearch',
-  getGoogleRating: 'api/mobile/v2/getRating.php?source=google',
-  getRating: 'api/mobile/v2/getRating.php',
+  getYelpRating: RATING_PATH + '?source=yelp',
+  getCitysearchRating: RATING_PATH + '?source=citysearch',
+  getGoogleRating: RATING_PATH + '?source=google',
+  getRating: RATING_PATH,
   timeSaved: 'api/mobile/v4/request/time_saved',
   getEncodingStatus: 'api/mobile/v5/audio/status',
 } as const;

@@ -155,7 +155,6 @@ export class Request implements ApiRequest {
     this._numCompaniesCalled.set(0);
     this._numCompaniesRejected.set(0);
     this._companies.set(new Map());
-    this._processing.set(false);
     this._complete.set(false);
     this.events.reset.next();
   }
@@ -208,9 +207,9 @@ export class Request implements ApiRequest {
     return answer;
   }
 
+  /** Starts the poll and the verification timer, each stopped first if it still runs. */
   pingStatusesStart(): void {
     this.pingStatusesStop();
-    this.verifiedTimeoutStop();
     this._processing.set(true);
     this.verifiedTimeoutStart();
     const run = ++this.pollRun;
@@ -226,9 +225,9 @@ export class Request implements ApiRequest {
     this.pollRun++;
   }
 
+  /** Counts the seconds until the first reveal, from 0; a timer that still runs is stopped. */
   verifiedTimeoutStart(): void {
-    this.clock.clearInterval(this.verifiedTimeout);
-    this._timeSpentWaiting.set(0);
+    this.verifiedTimeoutStop();
     this.verifiedTimeout = this.clock.setInterval(
       () => this.verificationTick(),
       VERIFICATION_TICK_MS,
@@ -294,7 +293,13 @@ export class Request implements ApiRequest {
     if (effect.counter) this.counters[effect.counter].update((count) => count + 1);
     if (!company || !effect.company) return;
 
-    if (effect.lookUpRatings) this.lookUpRatings(company);
+    if (effect.lookUpRatings)
+      // Each source's ratings go to the company as its answer arrives; the event, once all are in.
+      void Promise.all(
+        this.dvapi
+          .getRatings(company)
+          .map((lookup) => lookup.then((fields) => this.changeCompany(company, fields))),
+      ).then(() => this.track.event(1, 'company_rating_api_success', true));
     this.changeCompany(company, effect.company);
 
     const map = this.resultsMap.current();
@@ -304,17 +309,6 @@ export class Request implements ApiRequest {
     } catch {
       // The box is the map's affair: the reveal stands whether it opens or not.
     }
-  }
-
-  /**
-   * Applies each source's ratings to the company as its answer arrives, and reports once
-   * all three are in. Like the reveal's own changes, they go to the record itself.
-   */
-  private lookUpRatings(company: Company): void {
-    const applied = this.dvapi
-      .getRatings(company)
-      .map((lookup) => lookup.then((fields) => this.changeCompany(company, fields)));
-    void Promise.all(applied).then(() => this.track.event(1, 'company_rating_api_success', true));
   }
 
   private verificationTick(): void {

@@ -20,18 +20,16 @@ export interface ResultsMapPort {
   detach(map: ResultsMap): void;
 }
 
-function resultsMapPort(): ResultsMapPort {
-  let current: ResultsMap | null = null;
-  return {
-    current: () => current,
-    attach: (map) => (current = map),
-    detach: (map) => {
-      if (current === map) current = null;
-    },
-  };
-}
-
 export const RESULTS_MAP = new InjectionToken<ResultsMapPort>('RESULTS_MAP', {
   providedIn: 'root',
-  factory: resultsMapPort,
+  factory: () => {
+    let current: ResultsMap | null = null;
+    return {
+      current: () => current,
+      attach: (map) => (current = map),
+      detach: (map) => {
+        if (current === map) current = null;
+      },
+    };
+  },
 });

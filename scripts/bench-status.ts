@@ -25,6 +25,7 @@ import { Clock, TimerHandle } from '../app/platform/clock';
 import { AppEvents } from '../app/messaging/app-events';
 import { Track } from '../app/messaging/track';
 import { RECORDING } from '../app/core/recording-state';
+import { RESULTS_MAP } from '../app/core/results-map';
 import { benchSizes } from './bench-sizes';
 
 const SIZES = benchSizes([1_000, 10_000]);
@@ -61,11 +62,13 @@ const injector = Injector.create({
       provide: DVAPI,
       useValue: {
         getRequestStatus: () => Promise.resolve(answer),
-        getRatings: () => Promise.resolve(true),
+        getRatings: () => [],
       },
     },
     { provide: Times, useValue: { empty: () => undefined } },
     { provide: RECORDING, useValue: { reset: () => undefined } },
+    // No results map: the reveal opens no box.
+    { provide: RESULTS_MAP, useValue: { current: () => null } },
     { provide: Uploader, useValue: { reset: () => undefined } },
     { provide: Track, useValue: { event: () => undefined } },
     { provide: AppEvents, useValue: new AppEvents() },

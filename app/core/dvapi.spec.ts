@@ -49,7 +49,7 @@ function fakeRecording(saved: boolean): RecordingState {
 
 /**
  * The client's view of the current request, kept as plain values, with the companies it is
- * handed in the order they came and each change of a company as it was asked for.
+ * handed in the order they came.
  */
 class FakeRequest implements ApiRequest {
   private identity: string | false | undefined = false;
@@ -61,7 +61,6 @@ class FakeRequest implements ApiRequest {
   readonly companies = new Map<string, Company>();
   /** Every list the client added, as it came. */
   readonly added: Company[][] = [];
-  readonly changes: [Company, Partial<Company>][] = [];
 
   id = () => this.identity;
   category = () => this.name;
@@ -74,10 +73,6 @@ class FakeRequest implements ApiRequest {
   addCompanies(companies: readonly Company[]): void {
     this.added.push([...companies]);
     for (const company of companies) this.companies.set(company.id, company);
-  }
-  changeCompany(company: Company, fields: Partial<Company>): void {
-    this.changes.push([company, fields]);
-    Object.assign(company, fields);
   }
 
   setCategory(name: string): void {
@@ -461,7 +456,7 @@ describe('DVAPI status, time saved and encoding', () => {
 });
 
 describe('DVAPI ratings', () => {
-  it('asks the three sources at once with the company alone and resolves after the third answer', async () => {
+  it("asks the three sources at once with the company alone and answers each source's fields, writing none", async () => {
     const { dvapi, request, http, reply } = setUp();
     await reply(
       dvapi.getCompaniesList(),
@@ -470,8 +465,10 @@ describe('DVAPI ratings', () => {
     const company = request.companies.get('31');
     if (!company) throw new Error('no company');
 
-    let done: unknown;
-    void dvapi.getRatings(company).then((value) => (done = value));
+    const before = { ...company };
+    const lookups = dvapi.getRatings(company);
+    const answered: string[] = [];
+    lookups.forEach((lookup, index) => void lookup.then(() => answered.push(String(index))));
     const calls = http.match(() => true);
     const query = 'companyName=Ace+Pro+%26+Sons&companyZipcode=20852&companyPhone=3015550100';
     expect(calls.map((call) => call.request.urlWithParams)).toEqual(
@@ -481,19 +478,17 @@ describe('DVAPI ratings', () => {
     );
     calls[1]?.flush('4.7|12');
     calls[0]?.flush('0|0');
-    await Promise.resolve();
-    expect(done).toBeUndefined();
+    await vi.waitFor(() => expect(answered).toEqual(['1', '0']));
     calls[2]?.flush('4.2|30');
-    await vi.waitFor(() => expect(done).toBe(true));
-    // Each answer goes to the request as a change of the company itself, in order of arrival.
-    expect(
-      request.changes.map(([changed, fields]) => [changed === company, Object.keys(fields)[0]]),
-    ).toEqual([
-      [true, 'ratingCitysearch'],
-      [true, 'ratingYelp'],
-      [true, 'ratingGoogle'],
+    const [yelp, citysearch, google] = await Promise.all(lookups);
+    // The request applies them; the client leaves the company as it was.
+    expect(company).toEqual(before);
+    expect([yelp, citysearch, google].map((fields) => Object.keys(fields ?? {})[0])).toEqual([
+      'ratingYelp',
+      'ratingCitysearch',
+      'ratingGoogle',
     ]);
-    expect(company).toMatchObject({
+    expect({ ...yelp, ...citysearch, ...google }).toMatchObject({
       ratingYelp: 0,
       numRatingsYelp: '0',
       isYelpLoaded: 1,
@@ -504,7 +499,7 @@ describe('DVAPI ratings', () => {
       numRatingsGoogle: '30',
       isGoogleLoaded: 1,
     });
-    expect(company.citysearchStarOffset).toBeCloseTo(52.31, 10);
-    expect(company.yelpStarOffset).toBeCloseTo(-4.66, 10);
+    expect(citysearch?.citysearchStarOffset).toBeCloseTo(52.31, 10);
+    expect(yelp?.yelpStarOffset).toBeCloseTo(-4.66, 10);
   });
 });

@@ -11,9 +11,12 @@ import { API_ROOT } from './api-root';
 import { Company, ServerStatus } from './company';
 import { DESCRIPTION_PLACEHOLDER } from './description';
 import { FormValue, formEncode } from './form-encoding';
-import { ratingFields, ratingSources } from './ratings';
+import { RatingFields, ratingFields, ratingSources } from './ratings';
 import { Times } from './times';
 import { User } from './user';
+
+/** The ratings lookup; a source's own address adds its name as the query's `source`. */
+const RATING_PATH = 'api/mobile/v2/getRating.php';
 
 /** Endpoint paths, appended to the API root. */
 export const endpointPaths = {
@@ -21,10 +24,10 @@ export const endpointPaths = {
   getCompaniesList: 'api/mobile/v2/getCompaniesList.php',
   seachAction3: 'api/mobile/v2/searchAction3.php',
   getRequestStatus: 'api/mobile/v4/request/status',
-  getYelpRating: 'api/mobile/v2/getRating.php?source=yelp',
-  getCitysearchRating: 'api/mobile/v2/getRating.php?source=citysearch',
-  getGoogleRating: 'api/mobile/v2/getRating.php?source=google',
-  getRating: 'api/mobile/v2/getRating.php',
+  getYelpRating: RATING_PATH + '?source=yelp',
+  getCitysearchRating: RATING_PATH + '?source=citysearch',
+  getGoogleRating: RATING_PATH + '?source=google',
+  getRating: RATING_PATH,
   timeSaved: 'api/mobile/v4/request/time_saved',
   getEncodingStatus: 'api/mobile/v5/audio/status',
 } as const;
@@ -50,7 +53,6 @@ export interface ApiRequest {
   requestStatusOverride(): unknown;
   setID(id: string | false | undefined): void;
   addCompanies(companies: readonly Company[]): void;
-  changeCompany(company: Company, fields: Partial<Company>): void;
 }
 
 /**
@@ -203,22 +205,21 @@ export class DVAPI {
   }
 
   /**
-   * Looks up the company's ratings at the three sources at once and writes each answer into
-   * the company as it arrives; resolves with true once all three are in.
+   * Looks up the company's ratings at the three sources at once: one promise per source, in
+   * the sources' order, each resolving with the fields its answer gives the company. The
+   * caller applies them; the client writes nothing into the company.
    */
-  getRatings(company: Company): Promise<true> {
-    const request = this.request();
+  getRatings(company: Company): readonly Promise<RatingFields>[] {
     const query = formEncode({
       companyName: company.name,
       companyZipcode: company.zip,
       companyPhone: company.phone,
     });
-    const lookups = ratingSources.map((source) =>
+    return ratingSources.map((source) =>
       this.get(this.urls.getRating + '?source=' + source + '&' + query).then((answer) =>
-        request.changeCompany(company, ratingFields(source, answer)),
+        ratingFields(source, answer),
       ),
     );
-    return Promise.all(lookups).then(() => true as const);
   }
 
   /** One GET of a built URL, read as text; the first answer settles it. */

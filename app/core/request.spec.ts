@@ -17,7 +17,8 @@ import { API_ROOT } from './api-root';
 import { parseCompanies } from './answers';
 import { Company, ServerStatus } from './company';
 import { DVAPI } from './dvapi';
-import { Request, ResultsMap } from './request';
+import { Request } from './request';
+import { RESULTS_MAP, ResultsMap } from './results-map';
 import { Times } from './times';
 
 const ROOT = 'http://api.test/';
@@ -127,7 +128,7 @@ describe('Request reset', () => {
   it('clears the request, stops its timers and announces "reset", keeping the category and the map', async () => {
     const t = setUp();
     const map: ResultsMap = { setInfoBox: vi.fn() };
-    t.request.GoogleMap = map;
+    TestBed.inject(RESULTS_MAP).attach(map);
     t.request.setCategory('Plumbers');
     t.request.setCategoryID('4764');
     t.request.setDescription('a description');
@@ -142,7 +143,7 @@ describe('Request reset', () => {
     t.request.reset();
 
     expect(resets).toHaveBeenCalledTimes(1);
-    expect(t.request).toMatchObject({ GoogleMap: map });
+    expect(TestBed.inject(RESULTS_MAP).current()).toBe(map);
     expect([t.request.category(), t.request.categoryID()]).toEqual(['Plumbers', '4764']);
     expect([
       t.request.id(),
@@ -426,6 +427,32 @@ describe('the status poll', () => {
     });
   });
 
+  it("applies each source's ratings to the company as its answer arrives, counting each change", async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    await t.poll([status('1', '31', 'Accepted')]);
+    const company = t.company('31');
+    const [yelp, citysearch, google] = t.ratingCalls();
+    const loaded = () => [company.isYelpLoaded, company.isCitysearchLoaded, company.isGoogleLoaded];
+    expect(loaded()).toEqual([0, false, 0]);
+
+    const revision = t.request.revision();
+    citysearch?.flush('4.7|12');
+    await t.settle();
+    expect([loaded(), t.request.revision()]).toEqual([[0, 1, 0], revision + 1]);
+    expect(company).toMatchObject({ ratingCitysearch: 4.5, numRatingsCitysearch: '12' });
+    yelp?.flush('0|0');
+    await t.settle();
+    expect([loaded(), t.count('company_rating_api_success')]).toEqual([[1, 1, 0], 0]);
+    google?.flush('4.2|30');
+    await t.settle();
+    expect([loaded(), t.request.revision()]).toEqual([[1, 1, 1], revision + 3]);
+    expect(t.request.companies().get('31')).toBe(company);
+    expect(company).toMatchObject({ ratingYelp: 0, numRatingsYelp: '0', ratingGoogle: '4.2' });
+    expect(t.count('company_rating_api_success')).toBe(1);
+  });
+
   it('shows a record of a company not in the list with empty fields, counts it by its label and moves on', async () => {
     const t = setUp();
     await t.loadCompanies();
@@ -448,7 +475,7 @@ describe('the status poll', () => {
     await t.loadCompanies();
     await t.submit();
     const map: ResultsMap = { setInfoBox: vi.fn() };
-    t.request.GoogleMap = map;
+    TestBed.inject(RESULTS_MAP).attach(map);
     const list = [
       status('1', '31', 'Calling'),
       status('2', '9999', 'Calling'),
@@ -477,12 +504,12 @@ describe('the status poll', () => {
     await t.loadCompanies();
     await t.submit();
     const opened: string[] = [];
-    t.request.GoogleMap = {
+    TestBed.inject(RESULTS_MAP).attach({
       setInfoBox: (company) => {
         opened.push(company.id);
         throw new Error('map not ready');
       },
-    };
+    });
     const list = [status('1', '31', 'Calling'), status('2', '32', 'Calling')];
     await t.poll(list);
     await t.poll(list);
@@ -498,6 +525,38 @@ describe('the status poll', () => {
     await t.submit();
     await t.poll([status('1', '31', 'Calling')]);
     expect([t.shown(), t.request.numCompaniesCalled()]).toEqual([['1'], 1]);
+  });
+
+  it('opens boxes only on the map attached at the time of each reveal', async () => {
+    const t = setUp();
+    await t.loadCompanies();
+    await t.submit();
+    const port = TestBed.inject(RESULTS_MAP);
+    const first: ResultsMap = { setInfoBox: vi.fn() };
+    const second: ResultsMap = { setInfoBox: vi.fn() };
+    const list = [
+      status('1', '31', 'Calling'),
+      status('2', '32', 'Calling'),
+      status('3', '33', 'Calling'),
+      status('4', '31', 'Answered'),
+    ];
+    port.attach(first);
+    await t.poll(list);
+    // The screen went: its map let go, and a late detach of it leaves a newer map attached.
+    port.detach(first);
+    await t.poll(list);
+    port.attach(second);
+    port.detach(first);
+    await t.poll(list);
+    port.detach(second);
+    await t.poll(list);
+    const opened = (map: ResultsMap) =>
+      vi.mocked(map.setInfoBox).mock.calls.map(([company]) => company.id);
+    expect([opened(first), opened(second), t.shown()]).toEqual([
+      ['31'],
+      ['33'],
+      ['4', '3', '2', '1'],
+    ]);
   });
 
   it('adds nothing for an answer without a list, after sending its event', async () => {

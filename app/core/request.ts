@@ -9,14 +9,10 @@ import { xAlert } from '../messaging/x-alert';
 import { Company, RevealedStatus, ServerStatus } from './company';
 import { isDescriptionValid } from './description';
 import { ApiRequest, DVAPI } from './dvapi';
+import { RESULTS_MAP } from './results-map';
 import { StatusCounter, newStatuses, nextStep, revealEffect, revealedStatus } from './status-queue';
 import { Times } from './times';
 import { Uploader } from './uploader';
-
-/** What the status poll needs of the results map: open a company's info box. */
-export interface ResultsMap {
-  setInfoBox(company: Company): void;
-}
 
 const POLL_INTERVAL_MS = 1000;
 const VERIFICATION_TICK_MS = 1000;
@@ -59,6 +55,8 @@ export class Request implements ApiRequest {
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
+  /** The results map while one is built; a reset keeps it. */
+  private readonly resultsMap = inject(RESULTS_MAP);
 
   private readonly _companies = signal<ReadonlyMap<string, Company>>(new Map());
   /** The companies of the request by company id; a Map, so no id reaches a prototype. */
@@ -122,9 +120,6 @@ export class Request implements ApiRequest {
   /** Grows at every reset: an answer asked for under an older value belongs to no current request. */
   readonly generation = this._generation.asReadonly();
 
-  /** The results map, registered by the map itself; a reset keeps it. */
-  GoogleMap: ResultsMap | null = null;
-
   /** Ids of every record queued or shown. */
   private seen = new Set<string>();
   private interval: TimerHandle | undefined;
@@ -160,7 +155,6 @@ export class Request implements ApiRequest {
     this._numCompaniesCalled.set(0);
     this._numCompaniesRejected.set(0);
     this._companies.set(new Map());
-    this._processing.set(false);
     this._complete.set(false);
     this.events.reset.next();
   }
@@ -213,9 +207,9 @@ export class Request implements ApiRequest {
     return answer;
   }
 
+  /** Starts the poll and the verification timer, each stopped first if it still runs. */
   pingStatusesStart(): void {
     this.pingStatusesStop();
-    this.verifiedTimeoutStop();
     this._processing.set(true);
     this.verifiedTimeoutStart();
     const run = ++this.pollRun;
@@ -231,9 +225,9 @@ export class Request implements ApiRequest {
     this.pollRun++;
   }
 
+  /** Counts the seconds until the first reveal, from 0; a timer that still runs is stopped. */
   verifiedTimeoutStart(): void {
-    this.clock.clearInterval(this.verifiedTimeout);
-    this._timeSpentWaiting.set(0);
+    this.verifiedTimeoutStop();
     this.verifiedTimeout = this.clock.setInterval(
       () => this.verificationTick(),
       VERIFICATION_TICK_MS,
@@ -300,15 +294,20 @@ export class Request implements ApiRequest {
     if (!company || !effect.company) return;
 
     if (effect.lookUpRatings)
-      void this.dvapi
-        .getRatings(company)
-        .then(() => this.track.event(1, 'company_rating_api_success', true));
+      // Each source's ratings go to the company as its answer arrives; the event, once all are in.
+      void Promise.all(
+        this.dvapi
+          .getRatings(company)
+          .map((lookup) => lookup.then((fields) => this.changeCompany(company, fields))),
+      ).then(() => this.track.event(1, 'company_rating_api_success', true));
     this.changeCompany(company, effect.company);
 
+    const map = this.resultsMap.current();
+    if (!map) return;
     try {
-      this.GoogleMap?.setInfoBox(company);
+      map.setInfoBox(company);
     } catch {
-      // The map may still be building; the reveal stands without the box.
+      // The box is the map's affair: the reveal stands whether it opens or not.
     }
   }
 

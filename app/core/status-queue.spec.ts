@@ -79,8 +79,20 @@ describe('revealedStatus', () => {
   it.each([
     ['Hung Up', 'hungup'],
     ['Calling', 'calling'],
-    ['On Hold Now', 'onhold now'],
-  ])('%s shows with the icon class %s', (label, icon) => {
+    ['Answered', 'answered'],
+    ['Accepted', 'accepted'],
+    ['Declined', 'declined'],
+    ['On Hold', 'onhold'],
+    ['Connecting', 'connecting'],
+    // Only the first blank goes; a second is then dropped with everything outside the set.
+    ['On Hold Now', 'onholdnow'],
+    ['Left A Message', 'leftamessage'],
+    ['<img src=x onerror=alert(1)>', 'imgsrcxonerroralert1'],
+    ['"x" class=\'evil\'', 'xclassevil'],
+    ['\u202Edeliated', 'deliated'],
+    ['snake_case-ok9', 'snake_case-ok9'],
+    ['', ''],
+  ])('%j shows with the icon class %j', (label, icon) => {
     expect(iconClass(label)).toBe(icon);
   });
 

@@ -53,9 +53,14 @@ export function nextStep(queue: readonly ServerStatus[], companiesKnown: boolean
   return isCompletion(head) ? { kind: 'complete' } : { kind: 'reveal', record: head };
 }
 
-/** The status icon's class: the label lower-cased, its first blank removed ("Hung Up" → "hungup"). */
+/**
+ * The class that picks a status picture, in the results list and in the map's info box: the
+ * label lower-cased, less its first blank ("Hung Up" gives "hungup"), and less every other
+ * character but letters, digits, "_" and "-", so that no label can add classes of its own.
+ * Blanks are among those, so one pass takes the first with the rest.
+ */
 export function iconClass(label: string): string {
-  return label.toLowerCase().replace(' ', '');
+  return label.toLowerCase().replace(/[^\w-]/g, '');
 }
 
 /**

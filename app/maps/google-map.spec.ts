@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CompanyFields, newCompany } from '../core/company';
 import { Request } from '../core/request';
+import { RESULTS_MAP } from '../core/results-map';
 import { Track } from '../messaging/track';
 import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
 import { DEVICE_BRIDGE } from '../platform/device-bridge';
@@ -229,7 +230,13 @@ function setUp(
   );
   const canvas = document.createElement('div');
   document.body.appendChild(canvas);
-  return { googleMap: TestBed.inject(GoogleMap), request, tracked, canvas };
+  return {
+    googleMap: TestBed.inject(GoogleMap),
+    request,
+    tracked,
+    canvas,
+    resultsMap: TestBed.inject(RESULTS_MAP),
+  };
 }
 
 const answerCentre = (status = 'OK') =>
@@ -263,24 +270,25 @@ describe('GoogleMap.init', () => {
     ['no marker add-on', { marker: false }],
   ])('%s: "map_loading_failed" and an empty map area', (_name, parts) => {
     installMaps(parts);
-    const { googleMap, tracked, canvas, request } = setUp();
+    const { googleMap, tracked, canvas, resultsMap } = setUp();
     googleMap.init(canvas);
     expect(tracked).toEqual(['map_loading_failed']);
     expect(geocodeCalls).toHaveLength(0);
     expect(maps).toHaveLength(0);
-    expect(request.GoogleMap).toBeNull();
+    expect(resultsMap.current()).toBeNull();
   });
 
   it('centres on the zip code, registers on the request, then fits and marks every company', () => {
     installMaps();
-    const { googleMap, tracked, canvas, request } = setUp();
+    const { googleMap, tracked, canvas, request, resultsMap } = setUp();
     googleMap.init(canvas);
     expect(geocodeCalls.map((call) => call.request)).toEqual([{ address: '20854' }]);
     expect(maps).toHaveLength(0);
+    expect(resultsMap.current()).toBeNull();
     answerCentre();
     expect(maps).toHaveLength(1);
     expect(maps[0]?.element).toBe(canvas);
-    expect(request.GoogleMap).toBe(googleMap);
+    expect(resultsMap.current()).toBe(googleMap);
     expect(tracked).toEqual(['map_loading_success']);
     const markers = [...request.companies().values()].map((c) => c.marker as FakeMarker);
     expect(markers.map((m) => [m.number, m.map === maps[0]])).toEqual([
@@ -294,12 +302,12 @@ describe('GoogleMap.init', () => {
     'a centre answer %s builds nothing and sends nothing',
     (status) => {
       installMaps();
-      const { googleMap, tracked, canvas, request } = setUp();
+      const { googleMap, tracked, canvas, resultsMap } = setUp();
       googleMap.init(canvas);
       answerCentre(status);
       expect(maps).toHaveLength(0);
       expect(tracked).toEqual([]);
-      expect(request.GoogleMap).toBeNull();
+      expect(resultsMap.current()).toBeNull();
     },
   );
 
@@ -311,6 +319,20 @@ describe('GoogleMap.init', () => {
     answerCentre();
     expect(maps).toHaveLength(0);
     expect(tracked).toEqual([]);
+  });
+
+  it('lets go of the port when the screen goes, and every new build attaches again', () => {
+    installMaps();
+    const { googleMap, canvas, resultsMap } = setUp();
+    googleMap.init(canvas);
+    answerCentre();
+    expect(resultsMap.current()).toBe(googleMap);
+    googleMap.destroy();
+    expect(resultsMap.current()).toBeNull();
+    googleMap.init(canvas);
+    expect(resultsMap.current()).toBeNull();
+    answerCentre();
+    expect(resultsMap.current()).toBe(googleMap);
   });
 
   it('companies without a finite position get no marker and stay out of the fit', () => {

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Company } from '../core/company';
-import { Request, ResultsMap } from '../core/request';
+import { Request } from '../core/request';
+import { RESULTS_MAP, ResultsMap } from '../core/results-map';
 import { Track } from '../messaging/track';
 import type { InfoBox, MapsNamespace, MapsWindow, XMarker } from './google-maps';
 import { mapsNamespace } from './google-maps';
@@ -46,6 +47,9 @@ interface Build {
  * Policy:
  * - Nothing is built until the geocoder has answered OK for the centre. An answer that comes
  *   after the screen has gone (`destroy`) builds nothing.
+ * - The status poll finds the map through the core's port (`RESULTS_MAP`): the map attaches
+ *   itself once built and detaches when the screen goes, so a status revealed before the build
+ *   or after the screen has gone opens no box.
  * - The maps service and both add-ons must be on the page; when any of them is missing the
  *   map area stays empty ("map_loading_failed") and the rest of the screen works. The screen
  *   never loads them itself: the start-up does.
@@ -62,6 +66,7 @@ export class GoogleMap implements ResultsMap {
   private readonly request = inject(Request);
   private readonly track = inject(Track);
   private readonly document = inject(DOCUMENT);
+  private readonly resultsMap = inject(RESULTS_MAP);
 
   /** The current map; replaced at every build. */
   map: google.maps.Map | null = null;
@@ -237,13 +242,14 @@ export class GoogleMap implements ResultsMap {
     this.infoBox?.close();
     this.infoBox = null;
     this.map = null;
+    this.resultsMap.detach(this);
   }
 
   private buildMap(build: Build, centre: google.maps.LatLng): void {
     const { maps } = build;
     const map = new maps.Map(build.canvas, { center: centre, zoom: START_ZOOM });
     this.map = map;
-    this.request.GoogleMap = this;
+    this.resultsMap.attach(this);
     build.listeners.push(
       // The service inserts style blocks (its web font among them); the app's own styles are
       // linked sheets and stay.

@@ -1,25 +1,4 @@
-import { infoBoxContent, infoBoxOffset, statusClass } from './info-box-content';
-
-describe('statusClass', () => {
-  it.each([
-    ['Calling', 'calling'],
-    ['Answered', 'answered'],
-    ['Accepted', 'accepted'],
-    ['Declined', 'declined'],
-    ['Hung Up', 'hungup'],
-    ['On Hold', 'onhold'],
-    ['Connecting', 'connecting'],
-    // Only the first blank goes; the second is then dropped with everything outside the set.
-    ['Left A Message', 'leftamessage'],
-    ['<img src=x onerror=alert(1)>', 'imgsrcxonerroralert1'],
-    ['"x" class=\'evil\'', 'xclassevil'],
-    ['\u202Edeliated', 'deliated'],
-    ['snake_case-ok9', 'snake_case-ok9'],
-    ['', ''],
-  ])('%j gives %j', (label, expected) => {
-    expect(statusClass(label)).toBe(expected);
-  });
-});
+import { infoBoxContent, infoBoxOffset } from './info-box-content';
 
 describe('infoBoxOffset', () => {
   it.each([

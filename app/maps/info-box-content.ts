@@ -1,4 +1,5 @@
 import type { Company } from '../core/company';
+import { iconClass } from '../core/status-queue';
 
 /*
  * The content of the results map's info box, and where the box goes. Every text in the box
@@ -8,18 +9,6 @@ import type { Company } from '../core/company';
 
 /** The status shown before any status of the company has been revealed. */
 export const NO_STATUS = 'none';
-
-/**
- * The class that picks a status picture: the label lower-cased, less its first blank
- * ("Hung Up" gives "hungup"), keeping only letters, digits, "_" and "-", so that no label can
- * add classes of its own or break out of the attribute.
- */
-export function statusClass(label: string): string {
-  return label
-    .toLowerCase()
-    .replace(' ', '')
-    .replace(/[^a-z0-9_-]/g, '');
-}
 
 /**
  * The box's pixel offset from the marker's point for a content `width` px wide. The info box
@@ -62,7 +51,7 @@ export function infoBoxContent(document: Document, company: BoxCompany): HTMLTab
   if (hasStatus) {
     const icon = document.createElement('div');
     icon.className = 'DVMapInfoBox-icon';
-    const picture = statusClass(company.status);
+    const picture = iconClass(company.status);
     if (picture) icon.classList.add(picture);
     iconCell.appendChild(icon);
   }

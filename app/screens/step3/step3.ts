@@ -13,7 +13,6 @@ import { Company } from '../../core/company';
 import { RatingSource, ratingSources } from '../../core/ratings';
 import { Request } from '../../core/request';
 import { GoogleMap } from '../../maps/google-map';
-import { statusClass } from '../../maps/info-box-content';
 import { askXAlert } from '../../messaging/x-alert';
 import { settings } from '../../settings';
 import { orderObjectBy } from '../../shell/controls/order-object-by';
@@ -92,11 +91,6 @@ export class step3Controller {
     });
     if (this.request.complete()) inject(Nav).setDirection('forward');
     afterNextRender(() => this.googleMap.init(this.canvas().nativeElement));
-  }
-
-  /** The icon cell's class; a label cannot add classes of its own. */
-  protected iconClass(label: string): string {
-    return statusClass(label);
   }
 
   private stateChangeStart(event: GuardEvent): void {

@@ -146,7 +146,10 @@ test.describe('memory and teardown', () => {
     const last = figures.at(-1) as Figures;
     expect(sim.control.state().requests.filter((r) => r.submitted)).toHaveLength(CYCLES + 1);
     expect(last.listeners, 'event listeners').toBeLessThanOrEqual(first.listeners);
-    expect(last.nodes, 'DOM nodes').toBeLessThanOrEqual(first.nodes);
+    // Chromium's count of nodes moves by one between cycles that leave the page's own tree
+    // alike (counted node by node, it stays the same), whichever cycle comes first: one node
+    // of slack. A node left behind by every cycle still shows, as 19.
+    expect(last.nodes, 'DOM nodes').toBeLessThanOrEqual(first.nodes + 1);
     expect(last.intervals, 'live intervals').toBeLessThanOrEqual(first.intervals);
     expect(last.timeouts, 'pending one-shot timers').toBeLessThanOrEqual(first.timeouts);
     expect(last.heap / first.heap, 'heap growth').toBeLessThan(1.05);

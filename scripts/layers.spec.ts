@@ -136,7 +136,7 @@ describe('the testing room', () => {
     ],
     ['app/testing/planted.ts', "import { RECORDING } from '../core/recording-state';"],
     ['app/testing/planted.spec.ts', "import { appStartUp } from '../start-up';"],
-    ['app/core/planted.ts', "import { testing } from './testing-values';"],
+    ['app/planted.ts', "import { testing } from './testing-values';"],
   ])('%s: %s passes', async (file, code) => {
     expect(await restrictions(file, code)).toEqual([]);
   });
@@ -163,10 +163,48 @@ describe('the testing room', () => {
     ).toEqual([]);
   });
 
+  /** Whether a file of the app under `root` is the tests' own: a spec or a file of testing/. */
+  const testOnly = (file: string, root = 'app') =>
+    file.endsWith('.spec.ts') || relative(root, file).startsWith('testing/');
+
+  /** The imports, loaded-on-demand ones too, from a production file under `root` into its testing/. */
+  function intoTestingRoom(root: string): string[] {
+    return [...importGraph(root)].flatMap(([file, targets]: [string, string[]]) =>
+      testOnly(file, root)
+        ? []
+        : targets
+            .filter((target) => relative(root, target).startsWith('testing/'))
+            .map((target) => `${relative(root, file)} -> ${relative(root, target)}`),
+    );
+  }
+
+  it('no production file of app/ reaches into app/testing/, on demand either', () => {
+    expect(intoTestingRoom('app')).toEqual([]);
+  });
+
+  it("an import on demand from a production file into testing/ is found, a spec's is not", () => {
+    const folder = mkdtempSync(join(tmpdir(), 'hv-testing-'));
+    try {
+      mkdirSync(join(folder, 'core'));
+      mkdirSync(join(folder, 'testing'));
+      writeFileSync(join(folder, 'testing', 'fake.ts'), 'export class Fake {}\n');
+      writeFileSync(
+        join(folder, 'core', 'a.ts'),
+        "export const load = () => import('../testing/fake');\n",
+      );
+      writeFileSync(
+        join(folder, 'core', 'a.spec.ts'),
+        "import { Fake } from '../testing/fake';\nvoid Fake;\n",
+      );
+      writeFileSync(join(folder, 'testing', 'b.ts'), "export { Fake } from './fake';\n");
+      expect(intoTestingRoom(folder)).toEqual(['core/a.ts -> testing/fake.ts']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it('holds every file of app/ that only tests import', () => {
     const graph = importGraph('app');
-    const testOnly = (file: string) =>
-      file.endsWith('.spec.ts') || relative('app', file).startsWith('testing/');
     // What the builds start from rather than reach by an import: the files that the development
     // builds put in place of others, and the maps add-ons, each compiled on its own.
     const replacements = JSON.stringify(JSON.parse(readFileSync('angular.json', 'utf8')));
@@ -179,11 +217,18 @@ describe('the testing room', () => {
     }
     const strays = [...importers]
       .filter(([file]) => !relative('app', file).startsWith('..'))
-      .filter(([file, from]) => !testOnly(file) && !entry(file) && from.every(testOnly))
+      .filter(
+        ([file, from]) =>
+          !testOnly(file) && !entry(file) && from.every((importer) => testOnly(importer)),
+      )
       .map(([file]) => relative('.', file));
     expect(strays).toEqual([]);
     // The check sees the room's own files as only the tests' (not as strays of it).
-    expect(importers.get(resolve('app/testing/local-storage-fake.ts'))?.every(testOnly)).toBe(true);
+    expect(
+      importers
+        .get(resolve('app/testing/local-storage-fake.ts'))
+        ?.every((importer) => testOnly(importer)),
+    ).toBe(true);
   });
 });
 

@@ -5,7 +5,9 @@ const angular = require('angular-eslint');
 
 // The app's layers, lowest first. A folder imports from itself and from the folders below it;
 // app/settings.ts and app/environments/ are below them all. The root files of app/ (the route
-// table, the root component, the start-up, the providers) sit on top and import anything.
+// table, the root component, the start-up, the providers) sit on top and import anything but
+// app/testing/: the fakes, the test providers and the specs across folders, which only specs
+// and app/testing/ itself import.
 const layers = [
   { folder: 'platform', may: [] },
   { folder: 'messaging', may: ['platform'] },
@@ -67,6 +69,30 @@ const local = {
 
 const folders = layers.map((layer) => layer.folder);
 
+const testingMessage =
+  'app/testing/ holds what only tests use: import from it in a *.spec.ts or in app/testing/ alone.';
+
+/** The pattern of an import into app/testing/ from a file `depth` folders below app/. */
+function testingImport(depth) {
+  const up = depth === 0 ? '\\./' : `(?:\\.\\./){${depth}}`;
+  return { regex: `^${up}testing(?:/|$)`, message: testingMessage };
+}
+
+/**
+ * One file pattern's import restrictions: its production files also keep out of app/testing/,
+ * its specs may import from there. (A later block's patterns replace an earlier one's, so each
+ * file gets its whole list from one block.)
+ */
+function restrictImports(files, depth, patterns) {
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  return [
+    { files: [files], ignores: ['**/*.spec.ts'], rules: rule([...patterns, testingImport(depth)]) },
+    ...(patterns.length
+      ? [{ files: [files.replace(/\.ts$/, '.spec.ts')], rules: rule(patterns) }]
+      : []),
+  ];
+}
+
 /** The import-restriction blocks of one layer, one per folder depth so `../` counts are exact. */
 function layerRules({ folder, may, noSettings }) {
   const allowed = [folder, ...may];
@@ -75,16 +101,13 @@ function layerRules({ folder, may, noSettings }) {
     `app/${folder}/ may import only from ${allowed.map((name) => `app/${name}/`).join(', ')}` +
     `${noSettings ? '' : ', app/settings.ts and app/environments/'}` +
     ` (layers, lowest first: settings.ts and environments < ${folders.slice(0, -1).join(' < ')} < the root files of app/).`;
-  return [1, 2, 3].map((depth) => {
+  return [1, 2, 3].flatMap((depth) => {
     const up = `^(?:\\.\\./){${depth}}`;
     const rootFile = noSettings ? `${up}[^/]+$` : `${up}(?!settings$)[^/]+$`;
     const patterns = [{ regex: rootFile, message }];
     if (upward.length) patterns.push({ regex: `${up}(?:${upward.join('|')})(?:/|$)`, message });
     if (noSettings) patterns.push({ regex: `${up}(?:environments)(?:/|$)`, message });
-    return {
-      files: [`app/${folder}/${'*/'.repeat(depth - 1)}*.ts`],
-      rules: { 'no-restricted-imports': ['error', { patterns }] },
-    };
+    return restrictImports(`app/${folder}/${'*/'.repeat(depth - 1)}*.ts`, depth, patterns);
   });
 }
 
@@ -136,6 +159,8 @@ module.exports = tseslint.config(
       'local/no-browser-namesake-type': 'error',
     },
   },
+  // The root files import from every layer, but not from app/testing/.
+  ...restrictImports('app/*.ts', 0, []),
   {
     files: ['app/settings.ts'],
     rules: {

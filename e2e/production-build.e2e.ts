@@ -20,7 +20,10 @@ const harnessTexts = [
 ];
 
 const harnessSources = [
-  ...readdirSync(resolve(__dirname, '../app/core/test-harness'))
+  ...readdirSync(resolve(__dirname, '../app/core/test-harness'), {
+    recursive: true,
+    encoding: 'utf8',
+  })
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'))
     .map((name) => resolve(__dirname, '../app/core/test-harness', name)),
   resolve(__dirname, '../app/harness-hook.dev.ts'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { importCycles, importGraph } from './import-graph.mjs';
 
@@ -77,6 +77,158 @@ describe('the layers', () => {
     const code =
       "import { Request } from './request';\nexport function f(request: Request): void { void request; }";
     expect(await brokenRules('app/core/planted.ts', code)).toEqual([]);
+  });
+});
+
+describe('the testing room', () => {
+  /** The messages of the import restriction that an import in `file` breaks. */
+  async function restrictions(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${code}\nexport const used = 1;`, { filePath: file });
+    return (result?.messages ?? [])
+      .filter((message) => message.ruleId === 'no-restricted-imports')
+      .map((message) => message.message);
+  }
+  const intoTesting = expect.stringContaining('app/testing/ holds what only tests use');
+
+  it.each([
+    // A production file, at any depth and in any layer, that imports from app/testing/ fails.
+    ['app/planted.ts', "import providers from './testing/test-providers';"],
+    ['app/states.ts', "import { LocalStorageFake } from './testing/local-storage-fake';"],
+    [
+      'app/platform/planted.ts',
+      "export { LocalStorageFake } from '../testing/local-storage-fake';",
+    ],
+    ['app/core/planted.ts', "import { RecordingFake } from '../testing/recording-fake';"],
+    [
+      'app/core/test-harness/planted.ts',
+      "import type { RecordingFake } from '../../testing/recording-fake';",
+    ],
+    [
+      'app/core/test-harness/fixtures/planted.ts',
+      "import { KEPT_RECORDING_URL } from '../../../testing/recording-fake';",
+    ],
+    ['app/maps/planted.ts', "export * from '../testing/recording-fake';"],
+    [
+      'app/shell/navigation/planted.ts',
+      "import { LocalStorageFake } from '../../testing/local-storage-fake';",
+    ],
+    [
+      'app/recording/planted.ts',
+      "import { RecorderDeviceFake } from '../testing/recorder-device-fake';",
+    ],
+    [
+      'app/tutorial/planted.ts',
+      "import { LocalStorageFake } from '../testing/local-storage-fake';",
+    ],
+    ['app/screens/step1/planted.ts', "import { RecorderDeviceFake } from '../../testing';"],
+    ['app/scripts-get/planted.ts', "import { RecordingFake } from '../testing/recording-fake';"],
+  ])('%s: %s fails', async (file, code) => {
+    expect(await restrictions(file, code)).toContainEqual(intoTesting);
+  });
+
+  it.each([
+    // Specs and app/testing/ itself import from it; a name that merely starts so is not it.
+    ['app/planted.spec.ts', "import { LocalStorageFake } from './testing/local-storage-fake';"],
+    ['app/core/planted.spec.ts', "import { RecordingFake } from '../testing/recording-fake';"],
+    [
+      'app/screens/step2a/planted.spec.ts',
+      "import { LocalStorageFake } from '../../testing/local-storage-fake';",
+    ],
+    ['app/testing/planted.ts', "import { RECORDING } from '../core/recording-state';"],
+    ['app/testing/planted.spec.ts', "import { appStartUp } from '../start-up';"],
+    ['app/planted.ts', "import { testing } from './testing-values';"],
+  ])('%s: %s passes', async (file, code) => {
+    expect(await restrictions(file, code)).toEqual([]);
+  });
+
+  it("a spec keeps its layer's rules", async () => {
+    const code =
+      "import { RecordingFake } from '../testing/recording-fake';\nimport { Recording } from '../recording/recording';";
+    const messages = await restrictions('app/core/planted.spec.ts', code);
+    expect(messages).toEqual([expect.stringContaining('app/core/ may import only from')]);
+  });
+
+  it('the fixtures that the harness shares with the simulated server are in reach of both', async () => {
+    expect(
+      await restrictions(
+        'app/core/test-harness/planted.ts',
+        "import { testBusinesses } from './fixtures/test-businesses';",
+      ),
+    ).toEqual([]);
+    expect(
+      await brokenRules(
+        'server/planted.ts',
+        "import { harnessSettings } from '../app/core/test-harness/fixtures/harness-settings';\nexport const used = harnessSettings;",
+      ),
+    ).toEqual([]);
+  });
+
+  /** Whether a file of the app under `root` is the tests' own: a spec or a file of testing/. */
+  const testOnly = (file: string, root = 'app') =>
+    file.endsWith('.spec.ts') || relative(root, file).startsWith('testing/');
+
+  /** The imports, loaded-on-demand ones too, from a production file under `root` into its testing/. */
+  function intoTestingRoom(root: string): string[] {
+    return [...importGraph(root)].flatMap(([file, targets]: [string, string[]]) =>
+      testOnly(file, root)
+        ? []
+        : targets
+            .filter((target) => relative(root, target).startsWith('testing/'))
+            .map((target) => `${relative(root, file)} -> ${relative(root, target)}`),
+    );
+  }
+
+  it('no production file of app/ reaches into app/testing/, on demand either', () => {
+    expect(intoTestingRoom('app')).toEqual([]);
+  });
+
+  it("an import on demand from a production file into testing/ is found, a spec's is not", () => {
+    const folder = mkdtempSync(join(tmpdir(), 'hv-testing-'));
+    try {
+      mkdirSync(join(folder, 'core'));
+      mkdirSync(join(folder, 'testing'));
+      writeFileSync(join(folder, 'testing', 'fake.ts'), 'export class Fake {}\n');
+      writeFileSync(
+        join(folder, 'core', 'a.ts'),
+        "export const load = () => import('../testing/fake');\n",
+      );
+      writeFileSync(
+        join(folder, 'core', 'a.spec.ts'),
+        "import { Fake } from '../testing/fake';\nvoid Fake;\n",
+      );
+      writeFileSync(join(folder, 'testing', 'b.ts'), "export { Fake } from './fake';\n");
+      expect(intoTestingRoom(folder)).toEqual(['core/a.ts -> testing/fake.ts']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('holds every file of app/ that only tests import', () => {
+    const graph = importGraph('app');
+    // What the builds start from rather than reach by an import: the files that the development
+    // builds put in place of others, and the maps add-ons, each compiled on its own.
+    const replacements = JSON.stringify(JSON.parse(readFileSync('angular.json', 'utf8')));
+    const entry = (file: string) =>
+      replacements.includes(`"with":"${relative('.', file)}"`) ||
+      relative('app', file).startsWith('scripts-get/');
+    const importers = new Map<string, string[]>();
+    for (const [file, targets] of graph) {
+      for (const target of targets) importers.set(target, [...(importers.get(target) ?? []), file]);
+    }
+    const strays = [...importers]
+      .filter(([file]) => !relative('app', file).startsWith('..'))
+      .filter(
+        ([file, from]) =>
+          !testOnly(file) && !entry(file) && from.every((importer) => testOnly(importer)),
+      )
+      .map(([file]) => relative('.', file));
+    expect(strays).toEqual([]);
+    // The check sees the room's own files as only the tests' (not as strays of it).
+    expect(
+      importers
+        .get(resolve('app/testing/local-storage-fake.ts'))
+        ?.every((importer) => testOnly(importer)),
+    ).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { testBusinesses } from '../app/core/test-harness/test-businesses';
+import { testBusinesses } from '../app/core/test-harness/fixtures/test-businesses';
 import { EndpointName, isEndpointName } from './endpoints';
 import { Place } from './places';
 import {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Categories } from '../app/core/categories';
-import { testBusinesses } from '../app/core/test-harness/test-businesses';
+import { testBusinesses } from '../app/core/test-harness/fixtures/test-businesses';
 import { Endpoints } from './endpoints';
 import { ScenarioInput } from './scenario';
 import { SimServer, startSimServer } from './sim-server';

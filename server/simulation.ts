@@ -1,5 +1,5 @@
 import { Categories } from '../app/core/categories';
-import { harnessSettings } from '../app/core/test-harness/harness-settings';
+import { harnessSettings } from '../app/core/test-harness/fixtures/harness-settings';
 import { EndpointName, Endpoints, JSON_TYPE, TEXT_TYPE, isEndpointName } from './endpoints';
 import { Fault, FaultSpec, FaultTable, parseFaultSpec } from './faults';
 import { FormPart } from './multipart';

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
-import { LocalStorageFake } from '../platform/local-storage-fake';
+import { LocalStorageFake } from '../testing/local-storage-fake';
 import { Storage } from './storage';
 import { User } from './user';
 

@@ -29,7 +29,7 @@ import { API_ROOT } from './api-root';
 import { toWellFormed } from './form-encoding';
 import { DVAPI } from './dvapi';
 import { Encoder } from './encoder';
-import { KEPT_RECORDING_URL, RecordingFake } from './recording-fake';
+import { KEPT_RECORDING_URL, RecordingFake } from '../testing/recording-fake';
 import { RECORDING } from './recording-state';
 import { Request } from './request';
 import {

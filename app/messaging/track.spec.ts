@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { ANALYTICS_WINDOW } from '../platform/analytics-sink';
 import { DEVICE_BRIDGE, DeviceBridge, DeviceInfo } from '../platform/device-bridge';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
-import { LocalStorageFake } from '../platform/local-storage-fake';
+import { LocalStorageFake } from '../testing/local-storage-fake';
 import { ScriptLoader } from '../platform/script-loader';
 import { settings } from '../settings';
 import { AppEvents } from './app-events';

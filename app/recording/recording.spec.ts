@@ -7,7 +7,7 @@ import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
 import { Track } from '../messaging/track';
 import { configureXAlert, xAlert } from '../messaging/x-alert';
 import { testSwitches } from '../settings';
-import { FileSystemAnswer, RecorderDeviceFake } from './recorder-device-fake';
+import { FileSystemAnswer, RecorderDeviceFake } from '../testing/recorder-device-fake';
 import { DELETE_QUESTION, PERMISSIONS_DECLINED, Recording, TOO_SHORT, toHHMMSS } from './recording';
 
 const messages = () =>

@@ -5,7 +5,7 @@ import { User } from '../core/user';
 import { AppEvents } from '../messaging/app-events';
 import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
-import { LocalStorageFake } from '../platform/local-storage-fake';
+import { LocalStorageFake } from '../testing/local-storage-fake';
 import { $appTutorial } from './app-tutorial';
 import { TutorialState } from './tutorial-steps';
 

@@ -1,5 +1,5 @@
 import { requestStatusOverrides } from './request-status-overrides';
-import { testBusinesses } from './test-businesses';
+import { testBusinesses } from './fixtures/test-businesses';
 
 type Key = keyof typeof testBusinesses;
 

@@ -1,5 +1,5 @@
 import { ServerStatus } from '../company';
-import { TestBusinessKey, testBusinesses } from './test-businesses';
+import { TestBusinessKey, testBusinesses } from './fixtures/test-businesses';
 
 /*
  * The two canned answers of the status call that `test3` makes the status poll replay. Both

@@ -14,14 +14,14 @@ import {
 import { testSwitches } from '../../settings';
 import { API_ROOT } from '../api-root';
 import { DVAPI } from '../dvapi';
-import { RecordingFake } from '../recording-fake';
+import { RecordingFake } from '../../testing/recording-fake';
 import { RECORDING } from '../recording-state';
 import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
 import { ALERT_SWITCH } from './alert-switch-port';
 import { HARNESS_RECORDER, HarnessRecorder } from './harness-recorder';
-import { harnessSettings } from './harness-settings';
+import { harnessSettings } from './fixtures/harness-settings';
 import { RequestSubmittor } from './request-submittor';
 import { requestStatusOverrides } from './request-status-overrides';
 import { Test, withoutKey } from './test';

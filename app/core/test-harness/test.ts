@@ -8,7 +8,7 @@ import { Request } from '../request';
 import { Times } from '../times';
 import { User } from '../user';
 import { ALERT_SWITCH } from './alert-switch-port';
-import { harnessSettings } from './harness-settings';
+import { harnessSettings } from './fixtures/harness-settings';
 import { HARNESS_RECORDER } from './harness-recorder';
 import { RequestSubmittor } from './request-submittor';
 import { requestStatusOverrides } from './request-status-overrides';

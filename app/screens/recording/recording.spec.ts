@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { DEVICE_BRIDGE } from '../../platform/device-bridge';
 import { Track } from '../../messaging/track';
 import { configureXAlert, xAlert } from '../../messaging/x-alert';
-import { RecorderDeviceFake } from '../../recording/recorder-device-fake';
+import { RecorderDeviceFake } from '../../testing/recorder-device-fake';
 import { Recording, TOO_SHORT } from '../../recording/recording';
 import { MoveFacts, NavigationGuards } from '../../shell/navigation/navigation-guards';
 import { leaveStep, recordingController } from './recording';

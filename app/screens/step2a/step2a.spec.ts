@@ -10,7 +10,7 @@ import { currentStateName } from '../../messaging/current-state';
 import { Track } from '../../messaging/track';
 import { configureXAlert, xAlert } from '../../messaging/x-alert';
 import { LOCAL_STORAGE } from '../../platform/key-value-store';
-import { LocalStorageFake } from '../../platform/local-storage-fake';
+import { LocalStorageFake } from '../../testing/local-storage-fake';
 import { SettingsCompletedOnce } from '../../shell/start/settings-completed-once';
 import { step2aController } from './step2a';
 

@@ -2,15 +2,15 @@ import { Component, inject, provideZonelessChangeDetection, signal } from '@angu
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
-import { DVAPI } from './core/dvapi';
-import { Request } from './core/request';
-import { Storage } from './core/storage';
-import { Times } from './core/times';
-import { DEVICE_BRIDGE, DeviceBridge } from './platform/device-bridge';
-import { Nav } from './shell/navigation/nav';
-import { navigationGuard, NavigationGuards } from './shell/navigation/navigation-guards';
-import { appStartUp } from './start-up';
-import { Track } from './messaging/track';
+import { DVAPI } from '../core/dvapi';
+import { Request } from '../core/request';
+import { Storage } from '../core/storage';
+import { Times } from '../core/times';
+import { DEVICE_BRIDGE, DeviceBridge } from '../platform/device-bridge';
+import { Nav } from '../shell/navigation/nav';
+import { navigationGuard, NavigationGuards } from '../shell/navigation/navigation-guards';
+import { appStartUp } from '../start-up';
+import { Track } from '../messaging/track';
 
 @Component({ template: '' })
 class Blank {}

@@ -8,8 +8,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { inject as injectProvided } from 'vitest';
-import { BrowserDeviceBridge } from './platform/browser-device-bridge';
-import { Clock, TimerHandle } from './platform/clock';
+import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
+import { Clock, TimerHandle } from '../platform/clock';
 import {
   DEVICE_BRIDGE,
   DeviceBridge,
@@ -17,18 +17,18 @@ import {
   FileTransferError,
   FileUploadOptions,
   FileUploadResult,
-} from './platform/device-bridge';
-import { MyInterceptor } from './shell/http/my-interceptor';
-import { Overlay } from './messaging/overlay';
-import { Track } from './messaging/track';
-import { API_ROOT } from './core/api-root';
-import { DVAPI } from './core/dvapi';
-import { RecordingFake } from './core/recording-fake';
-import { RECORDING, RecordingState } from './core/recording-state';
-import { Submission } from './core/submission';
-import { Request } from './core/request';
-import { Times } from './core/times';
-import { User } from './core/user';
+} from '../platform/device-bridge';
+import { MyInterceptor } from '../shell/http/my-interceptor';
+import { Overlay } from '../messaging/overlay';
+import { Track } from '../messaging/track';
+import { API_ROOT } from '../core/api-root';
+import { DVAPI } from '../core/dvapi';
+import { RecordingFake } from './recording-fake';
+import { RECORDING, RecordingState } from '../core/recording-state';
+import { Submission } from '../core/submission';
+import { Request } from '../core/request';
+import { Times } from '../core/times';
+import { User } from '../core/user';
 
 /*
  * The request core against the simulated server, with no screen: one request from its

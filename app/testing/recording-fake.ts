@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import type { RecordingState } from './recording-state';
-import type { HarnessRecorder } from './test-harness/harness-recorder';
+import type { RecordingState } from '../core/recording-state';
+import type { HarnessRecorder } from '../core/test-harness/harness-recorder';
 
 /** Where the fake's recording lies on the device. */
 export const KEPT_RECORDING_URL = 'cdvfile://localhost/temporary/dv_recording.wav';

@@ -1,8 +1,8 @@
-import { screenOpenedAction } from './start-up';
-import { startPath } from './body-controller';
-import { bodyClasses, screenSizeClass } from './wrapper-controller';
-import { dvErrorLine, stackOrigin } from './shell/start/dv-error';
-import { remarketingPixelUrl, runRemarketingTag } from './shell/start/remarketing';
+import { screenOpenedAction } from '../start-up';
+import { startPath } from '../body-controller';
+import { bodyClasses, screenSizeClass } from '../wrapper-controller';
+import { dvErrorLine, stackOrigin } from '../shell/start/dv-error';
+import { remarketingPixelUrl, runRemarketingTag } from '../shell/start/remarketing';
 
 describe('screenOpenedAction', () => {
   it.each([
@@ -130,7 +130,7 @@ describe('the remarketing tag', () => {
 
 describe('DVErrorHandler', () => {
   it('prints one DVError line per error and still hands it to the default handler', async () => {
-    const { DVErrorHandler } = await import('./shell/start/dv-error');
+    const { DVErrorHandler } = await import('../shell/start/dv-error');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const handler = new DVErrorHandler();

@@ -5,7 +5,7 @@ import { Provider } from '@angular/core';
 // published, compiling them when they load; that needs the compiler first. A static import
 // of the providers could be evaluated before it (they pull in the router through the
 // recorder's analytics), so they are imported once the compiler stands.
-const { recordingProvider } = await import('./recording-provider');
+const { recordingProvider } = await import('../recording-provider');
 
 /** What every unit test's injector has, as the app's root injector has it. */
 export default [recordingProvider] satisfies Provider[];

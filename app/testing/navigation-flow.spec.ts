@@ -5,15 +5,15 @@ import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Request } from './core/request';
-import { BrowserDeviceBridge } from './platform/browser-device-bridge';
-import { DEVICE_BRIDGE } from './platform/device-bridge';
-import { ScriptLoader } from './platform/script-loader';
-import { AlertSwitch } from './shell/navigation/alert-switch';
-import { dvHeader } from './shell/header/dv-header';
-import { appStartUp } from './start-up';
-import { states } from './states';
-import { configureXAlert, xAlert } from './messaging/x-alert';
+import { Request } from '../core/request';
+import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
+import { DEVICE_BRIDGE } from '../platform/device-bridge';
+import { ScriptLoader } from '../platform/script-loader';
+import { AlertSwitch } from '../shell/navigation/alert-switch';
+import { dvHeader } from '../shell/header/dv-header';
+import { appStartUp } from '../start-up';
+import { states } from '../states';
+import { configureXAlert, xAlert } from '../messaging/x-alert';
 
 /**
  * The guards and the header on the real screen states and the real request, where the

@@ -1,5 +1,5 @@
-import { detectNativeApp, rootsFor } from './settings';
-import { Hosts } from './environments/build-environment';
+import { detectNativeApp, rootsFor } from '../settings';
+import { Hosts } from '../environments/build-environment';
 
 describe('rootsFor', () => {
   const hosts: Hosts = {

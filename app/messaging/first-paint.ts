@@ -4,15 +4,23 @@ import { Clock } from '../platform/clock';
 import { AppEvents } from './app-events';
 
 /**
- * The moment the first screen has painted: the first "animationEnd", then the frame after
- * it. Work the first paint does not need waits for it, so that the start page's own files
- * and the first screen have the network and the main thread to themselves: the downloads of
- * the analytics library, the remarketing tag and the maps service, the preloading of the
- * screens, and what the tutorial draws. Only the downloads wait; the commands and steps of
- * the start-up keep their order (the analytics commands are queued at once, as before).
+ * The moment the first screen has painted and the browser is idle: the first "animationEnd",
+ * the frame after it, then the browser's next idle period (at most `IDLE_BOUND` ms later; a
+ * browser that reports no idle periods waits `NO_IDLE_WAIT` ms instead). Work the first paint
+ * does not need waits for it, so that the start page's own files and the first screen have
+ * the network and the main thread to themselves until the paint is on the screen: the
+ * downloads of the analytics library, the remarketing tag and the maps service, the
+ * preloading of the screens, and what the tutorial draws. Only the downloads wait, and they
+ * start in the order they were asked; the commands and steps of the start-up keep their
+ * order (the analytics commands are queued at once, as before).
  *
  * The start-up creates it before the first screen is announced.
  */
+/** The longest wait for an idle period after the first paint, in ms. */
+export const IDLE_BOUND = 300;
+/** The wait after the first paint where the browser reports no idle periods, in ms. */
+export const NO_IDLE_WAIT = 50;
+
 @Injectable({ providedIn: 'root' })
 export class FirstPaint {
   /** Resolves once the first screen has painted. */
@@ -25,7 +33,13 @@ export class FirstPaint {
     this.painted = new Promise((resolve) => {
       // Lives as long as the app; it ends with the first announcement.
       events.animationEnd.pipe(take(1)).subscribe(() => {
-        const after = () => clock.setTimeout(resolve, 0);
+        const idle = () => {
+          if (view?.requestIdleCallback)
+            view.requestIdleCallback(() => resolve(), { timeout: IDLE_BOUND });
+          else clock.setTimeout(resolve, NO_IDLE_WAIT);
+        };
+        // The frame's callbacks run before its paint: the task after them follows it.
+        const after = () => clock.setTimeout(idle, 0);
         if (view?.requestAnimationFrame) view.requestAnimationFrame(after);
         else after();
       });

@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, map } from 'rxjs';
 import { currentStateName } from '../../messaging/current-state';
 import { headerController } from './header-controller';
 import { Menu } from '../menu/menu';
@@ -53,16 +58,18 @@ export class dvHeader {
   protected readonly menu = inject(Menu);
   private readonly router = inject(Router);
 
-  private readonly stateName = toSignal(
-    this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map(() => currentStateName(this.router)),
-    ),
-    { initialValue: currentStateName(this.router) },
-  );
+  /** The current state's name, read again at the end of every move. */
+  private readonly stateName = signal(currentStateName(this.router));
   protected readonly showNav = computed(
     () => this.stateName() !== '' && this.stateName() !== 'step1',
   );
   protected readonly forward = computed(() => this.controller.navigation.direction() === 'forward');
   protected readonly processing = computed(() => this.controller.request.processing());
+
+  constructor() {
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.stateName.set(currentStateName(this.router));
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 }

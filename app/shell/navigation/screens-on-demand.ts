@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route, Routes } from '@angular/router';
+import { DOCUMENT, DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
+import { DefaultExport, NavigationEnd, Route, Router, Routes } from '@angular/router';
 import { Observable, catchError, defer, from, isObservable, of, switchMap, take } from 'rxjs';
 import { FirstPaint } from '../../messaging/first-paint';
 import { StyleSheetLoader } from '../../platform/style-sheet-loader';
@@ -116,25 +116,44 @@ function loadScreen(
     );
   return fetchOrAsk().pipe(
     take(1),
-    switchMap(() => {
-      const loaded = entry.load();
-      return isObservable(loaded) || loaded instanceof Promise ? loaded : of(loaded);
-    }),
+    switchMap(() => importScreen(entry)),
   );
+}
+
+/** The screen's own loader, as a stream. */
+function importScreen(entry: OnDemand): Observable<Type<unknown> | DefaultExport<Type<unknown>>> {
+  const loaded = entry.load();
+  return isObservable(loaded) || loaded instanceof Promise ? from(loaded) : of(loaded);
 }
 
 /**
  * Preloads every screen loaded on demand once the first screen has painted (`FirstPaint`),
- * so that the start page's own files have the network to themselves. A screen whose file cannot be fetched now is left for a move to it (which
- * asks) or for the next preload, which the router starts after every change of screen.
+ * so that the start page's own files have the network to themselves. It starts at the end of
+ * every move (`start`), as the router's own preloader would, and preloads each screen once: a
+ * screen whose file cannot be fetched now is left for a move to it (which asks) or for the
+ * preload after the next move. Ours rather than the router's, which would bring its loader of
+ * route configurations into the first file for nothing: no route here loads children.
  */
 @Injectable({ providedIn: 'root' })
-export class AfterFirstPaint implements PreloadingStrategy {
-  // The router creates the strategy at start, before the first screen is announced.
+export class AfterFirstPaint {
+  // Created at start, before the first screen is announced.
   private readonly firstPaint = inject(FirstPaint);
   private readonly sheets = inject(StyleSheetLoader);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  /** The loaders of the screens preloaded, or being preloaded. */
+  private readonly preloaded = new WeakSet<ComponentLoader>();
 
+  /** From now on, preloads what is left at the end of every move. */
+  start(): void {
+    const router = this.injector.get(Router);
+    const subscription = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.preloadAll(router.config);
+    });
+    this.injector.get(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Preloads one screen: its file and styles once the first screen has painted, then its import. */
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const entry = route.loadComponent && onDemand.get(route.loadComponent);
     return from(this.firstPaint.painted).pipe(
@@ -144,5 +163,19 @@ export class AfterFirstPaint implements PreloadingStrategy {
       switchMap(() => load()),
       catchError(() => of(null)),
     );
+  }
+
+  private preloadAll(routes: Routes): void {
+    for (const route of routes) {
+      if (route.children) this.preloadAll(route.children);
+      const loader = route.loadComponent;
+      const entry = loader && onDemand.get(loader);
+      if (!loader || !entry || this.preloaded.has(loader)) continue;
+      this.preloaded.add(loader);
+      // The screen's own import, not the route's loader: that one asks when the file fails.
+      this.preload(route, () => importScreen(entry)).subscribe((loaded) => {
+        if (loaded === null) this.preloaded.delete(loader);
+      });
+    }
   }
 }

@@ -19,7 +19,7 @@ import { AppEvents } from './app-events';
 /** The longest wait for an idle period after the first paint, in ms. */
 export const IDLE_BOUND = 300;
 /** The wait after the first paint where the browser reports no idle periods, in ms. */
-export const NO_IDLE_WAIT = 50;
+export const NO_IDLE_WAIT = 20;
 
 @Injectable({ providedIn: 'root' })
 export class FirstPaint {

@@ -15,6 +15,9 @@ import { Menu } from '../menu/menu';
  * The header bar: the back/forward button, the busy spinner while a request is followed,
  * the logo and the menu button. The back button is hidden at start and on the first screen,
  * and shown once any other screen has been entered.
+ *
+ * Pictures hidden at start load when they first show, so that the first screen's own files
+ * have the network to themselves.
  */
 @Component({
   selector: 'hv-header',
@@ -30,17 +33,18 @@ import { Menu } from '../menu/menu';
       [hidden]="!showNav()"
       (click)="controller.nav()"
     >
-      <img src="images/back.png" alt="" width="30" height="22" />
+      <img src="images/back.png" alt="" width="30" height="22" loading="lazy" />
     </button>
     <img
       class="loader"
       src="images/ajax-loader2.gif"
       alt=""
+      loading="lazy"
       width="28"
       height="28"
       [hidden]="!processing()"
     />
-    <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" height="30" /></div>
+    <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" width="110" height="30" /></div>
     <button
       type="button"
       class="menu icon"

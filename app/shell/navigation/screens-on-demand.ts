@@ -29,6 +29,8 @@ interface OnDemand {
   readonly loads: string | undefined;
   /** The address the page's list is read against: that of the module the routes are made in. */
   readonly base: string;
+  /** The fetches of one route table's files, by address: two of its routes may load one file. */
+  readonly fetches: Map<string, Promise<void>>;
   fetched: boolean;
 }
 
@@ -65,15 +67,20 @@ export function fileAddress(
  * goes on where it stood, its guards and resolves not run twice; Cancel ends the move with
  * `ScreenUnreachable` and the screen shown stays.
  */
-export function screensOnDemand(routes: Routes, base: string = import.meta.url): Routes {
+export function screensOnDemand(
+  routes: Routes,
+  base: string = import.meta.url,
+  fetches = new Map<string, Promise<void>>(),
+): Routes {
   return routes.map((route) => {
-    const children = route.children ? screensOnDemand(route.children, base) : undefined;
+    const children = route.children ? screensOnDemand(route.children, base, fetches) : undefined;
     const withChildren: Route = children ? { ...route, children } : route;
     if (!route.loadComponent) return withChildren;
     const entry: OnDemand = {
       load: route.loadComponent,
       loads: route.data?.['loads'] as string | undefined,
       base,
+      fetches,
       fetched: false,
     };
     // The router calls a loader in an injection context.
@@ -96,11 +103,22 @@ async function fetchScreen(
 async function fetchFile(entry: OnDemand, document: Document): Promise<void> {
   const address = entry.fetched ? null : fileAddress(document, entry.loads, entry.base);
   if (address === null) return;
+  let fetching = entry.fetches.get(address);
+  if (!fetching) {
+    fetching = fetchWhole(address);
+    entry.fetches.set(address, fetching);
+    // A failed fetch is asked again by the next one.
+    fetching.catch(() => entry.fetches.delete(address));
+  }
+  await fetching;
+  entry.fetched = true;
+}
+
+async function fetchWhole(address: string): Promise<void> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`${address}: ${response.status}`);
   // Read to its end, so that the HTTP cache holds the whole file for the import.
   await response.arrayBuffer();
-  entry.fetched = true;
 }
 
 /** Fetches the screen's file and its styles, asking on a failure, then imports it. */

@@ -3,6 +3,11 @@ import { take } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { AppEvents } from './app-events';
 
+/** The longest wait for an idle period after the first paint, in ms. */
+export const IDLE_BOUND = 300;
+/** The wait after the first paint where the browser reports no idle periods, in ms. */
+export const NO_IDLE_WAIT = 20;
+
 /**
  * The moment the first screen has painted and the browser is idle: the first "animationEnd",
  * the frame after it, then the browser's next idle period (at most `IDLE_BOUND` ms later; a
@@ -16,14 +21,9 @@ import { AppEvents } from './app-events';
  *
  * The start-up creates it before the first screen is announced.
  */
-/** The longest wait for an idle period after the first paint, in ms. */
-export const IDLE_BOUND = 300;
-/** The wait after the first paint where the browser reports no idle periods, in ms. */
-export const NO_IDLE_WAIT = 20;
-
 @Injectable({ providedIn: 'root' })
 export class FirstPaint {
-  /** Resolves once the first screen has painted. */
+  /** Resolves once the first screen has painted and the browser is idle. */
   readonly painted: Promise<void>;
 
   constructor() {

@@ -1,7 +1,7 @@
 import { DOCUMENT, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from './app-events';
-import { FirstPaint, IDLE_BOUND, NO_IDLE_WAIT } from './first-paint';
+import { FirstPaint, IDLE_BOUND } from './first-paint';
 
 describe('FirstPaint', () => {
   beforeEach(() => {
@@ -71,8 +71,10 @@ describe('FirstPaint in a browser', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('waits after the frame for an idle period, which comes at most IDLE_BOUND ms later', async () => {
+  it('waits two frames, then for an idle period, which comes at most IDLE_BOUND ms later', async () => {
     const { frames, idles, done } = setUp(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    frames.shift()?.();
     await vi.advanceTimersByTimeAsync(1000);
     expect(idles).toEqual([]);
     frames.shift()?.();
@@ -84,12 +86,14 @@ describe('FirstPaint in a browser', () => {
     expect(done).toEqual(['maps service']);
   });
 
-  it('waits NO_IDLE_WAIT ms after the frame where the browser reports no idle periods', async () => {
+  it('runs in a task after the second frame where the browser reports no idle periods', async () => {
     const { frames, done } = setUp(false);
     frames.shift()?.();
-    await vi.advanceTimersByTimeAsync(NO_IDLE_WAIT - 1);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(done).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    frames.shift()?.();
+    expect(done).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(done).toEqual(['maps service']);
   });
 });

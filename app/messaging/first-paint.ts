@@ -5,13 +5,12 @@ import { AppEvents } from './app-events';
 
 /** The longest wait for an idle period after the first paint, in ms. */
 export const IDLE_BOUND = 300;
-/** The wait after the first paint where the browser reports no idle periods, in ms. */
-export const NO_IDLE_WAIT = 20;
 
 /**
  * The moment the first screen has painted and the browser is idle: the first "animationEnd",
- * the frame after it, then the browser's next idle period (at most `IDLE_BOUND` ms later; a
- * browser that reports no idle periods waits `NO_IDLE_WAIT` ms instead). Work the first paint
+ * the frame after it and the next (by when the first is on the screen, not only drawn), then
+ * the browser's next idle period (at most `IDLE_BOUND` ms later; in a browser that reports no
+ * idle periods, a task of its own). Work the first paint
  * does not need waits for it, so that the start page's own files and the first screen have
  * the network and the main thread to themselves until the paint is on the screen: the
  * downloads of the analytics library, the remarketing tag and the maps service, the
@@ -36,12 +35,12 @@ export class FirstPaint {
         const idle = () => {
           if (view?.requestIdleCallback)
             view.requestIdleCallback(() => resolve(), { timeout: IDLE_BOUND });
-          else clock.setTimeout(resolve, NO_IDLE_WAIT);
+          else clock.setTimeout(resolve, 0);
         };
-        // The frame's callbacks run before its paint: the task after them follows it.
-        const after = () => clock.setTimeout(idle, 0);
-        if (view?.requestAnimationFrame) view.requestAnimationFrame(after);
-        else after();
+        // A frame's callbacks run before it is drawn; the next frame's, once it is shown.
+        if (view?.requestAnimationFrame)
+          view.requestAnimationFrame(() => view.requestAnimationFrame(idle));
+        else idle();
       });
     });
   }

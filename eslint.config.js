@@ -67,6 +67,23 @@ const local = {
   },
 };
 
+// Framework features that whatever file uses them, on any screen, bring into the first file
+// (every framework file is reached from the launch), each with the cheaper form to use instead.
+// The production build's budget (angular.json) catches the rest of such growth.
+const firstFileWeights = {
+  viewChild: 'find the element from the host (inject(ElementRef)) after the render',
+  viewChildren: 'find the elements from the host (inject(ElementRef)) after the render',
+  contentChild: 'find the element from the host (inject(ElementRef)) after the render',
+  contentChildren: 'find the elements from the host (inject(ElementRef)) after the render',
+  ViewChild: 'find the element from the host (inject(ElementRef)) after the render',
+  ViewChildren: 'find the elements from the host (inject(ElementRef)) after the render',
+  ContentChild: 'find the element from the host (inject(ElementRef)) after the render',
+  ContentChildren: 'find the elements from the host (inject(ElementRef)) after the render',
+  DomSanitizer: 'set a fixed address built from settings on the element itself after the render',
+  toSignal: 'a signal set from a subscription that DestroyRef ends',
+  afterRenderEffect: 'an effect that schedules afterNextRender',
+};
+
 const folders = layers.map((layer) => layer.folder);
 
 const testingMessage =
@@ -157,10 +174,22 @@ module.exports = tseslint.config(
         },
       ],
       'local/no-browser-namesake-type': 'error',
+      'no-restricted-syntax': [
+        'error',
+        ...Object.entries(firstFileWeights).map(([name, instead]) => ({
+          selector: `ImportDeclaration[source.value=/^@angular\\//] > ImportSpecifier[imported.name='${name}']`,
+          message: `${name} brings its runtime into the first file, whichever screen uses it: ${instead}.`,
+        })),
+      ],
     },
   },
   // The root files import from every layer, but not from app/testing/.
   ...restrictImports('app/*.ts', 0, []),
+  {
+    // Tests may use what they like.
+    files: ['app/**/*.spec.ts', 'app/testing/**/*.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
   {
     files: ['app/settings.ts'],
     rules: {

@@ -8,7 +8,6 @@ import {
   provideRouter,
   withDisabledInitialNavigation,
   withHashLocation,
-  withPreloading,
   withRouterConfig,
   withViewTransitions,
 } from '@angular/router';
@@ -27,7 +26,6 @@ export const routerProviders: EnvironmentProviders = makeEnvironmentProviders([
   provideRouter(
     screensOnDemand(states),
     withHashLocation(),
-    withPreloading(AfterFirstPaint),
     withDisabledInitialNavigation(),
     withRouterConfig({ canceledNavigationResolution: 'computed' }),
     withViewTransitions({
@@ -37,4 +35,5 @@ export const routerProviders: EnvironmentProviders = makeEnvironmentProviders([
   ),
   // "animationEnd" is the router's own announcement: it listens before the first screen.
   provideAppInitializer(() => inject(ScreenTransitions).start()),
+  provideAppInitializer(() => inject(AfterFirstPaint).start()),
 ]);

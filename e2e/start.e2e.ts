@@ -72,6 +72,47 @@ test.describe('start in a browser', () => {
     await expect.poll(() => remarketingHits(page)).toEqual([remarketingHit]);
   });
 
+  test("asks for none of the header's hidden pictures until they show", async ({
+    page,
+    openApp,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    await openApp('/step1');
+    await expect(page.locator('.category-title')).toBeVisible();
+    // The last of the work after the first paint has started: the remarketing tag.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.scripts].some((s) => s.src.includes('conversion'))),
+      )
+      .toBe(true);
+    expect(pictures).toContain('/app/images/hulvaro.png');
+    expect(pictures.filter((path) => /back\.png|ajax-loader2\.gif/.test(path))).toEqual([]);
+    await page.locator('#header .menu').click();
+    await page.locator('.dv-menu-item', { hasText: 'About' }).click();
+    const arrow = page.locator('#nav img');
+    await expect(arrow).toBeVisible();
+    await expect
+      .poll(() => arrow.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
+  test('links an icon whose name carries its hash, which the browser may keep', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/step1');
+    const icon = await page
+      .locator('link[rel="icon"]')
+      .evaluate((link: HTMLLinkElement) => link.href);
+    expect(new URL(icon).pathname).toMatch(/^\/app\/favicon-[0-9A-F]{8}\.ico$/);
+    const answer = await page.request.get(icon);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['cache-control']).toContain('immutable');
+  });
+
   test('an uncaught error prints one DVError line and still reaches the console', async ({
     page,
     openApp,

@@ -4,12 +4,11 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { currentStateName } from '../../messaging/current-state';
 import { Track } from '../../messaging/track';
@@ -68,7 +67,7 @@ export class informationController {
   private readonly document = inject(DOCUMENT);
   protected readonly menu = inject(Menu);
 
-  private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly contact = settings.contact;
   protected readonly phoneLink = 'tel:' + settings.contact.phoneDial;
@@ -77,10 +76,12 @@ export class informationController {
     settings.contact.email +
     '?subject=' +
     encodeURIComponent(settings.contact.emailSubject);
-  /** A setting of the app, not outside input. */
-  protected readonly playerUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
-    settings.video.playerUrl + '?player_id=dv-video&color=ff9933',
-  );
+  /**
+   * The player's address: a setting of the app with a fixed query, never outside input. It is
+   * set on the frame directly rather than bound, so that no screen brings the framework's
+   * sanitizer into the first file.
+   */
+  private readonly playerUrl = settings.video.playerUrl + '?player_id=dv-video&color=ff9933';
 
   private readonly _boxStyle = signal<VideoBoxStyle>(
     styleOfSize(
@@ -94,6 +95,7 @@ export class informationController {
   protected readonly boxDisabled = computed(() => !!this.menu.active() || this.menu.busy());
 
   constructor() {
+    afterNextRender(() => this.frame()?.setAttribute('src', this.playerUrl));
     const container = this.document.getElementById('bodyContainer');
     const slid = () => {
       if (!bodyContainerAtRest(this.document)) return;
@@ -114,8 +116,12 @@ export class informationController {
     inject(DestroyRef).onDestroy(() => {
       stopWaiting();
       view?.removeEventListener('resize', resized);
-      this.frame().nativeElement.classList.add('hidden');
+      this.frame()?.classList.add('hidden');
     });
+  }
+
+  private frame(): HTMLIFrameElement | null {
+    return this.host.querySelector('iframe');
   }
 
   /** A contact link was tapped: its interaction event. */

@@ -52,7 +52,7 @@ import { Location } from '../../maps/location';
       [class.disabled]="menu.active()"
       (click)="getLocation.emit()"
     >
-      <img src="images/geolocate.png" alt="" width="26" height="26" />
+      <img src="images/geolocate.png" alt="" width="26" height="26" fetchpriority="low" />
     </button>
   `,
 })

@@ -6,7 +6,6 @@ import {
   afterNextRender,
   computed,
   inject,
-  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { Company } from '../../core/company';
@@ -56,7 +55,7 @@ export class step3Controller {
   private readonly router = inject(Router);
   private readonly guards = inject(NavigationGuards);
 
-  private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly sources = ratingSources.map((source) => ({
     source,
@@ -90,7 +89,10 @@ export class step3Controller {
       this.googleMap.destroy();
     });
     if (this.request.complete()) inject(Nav).setDirection('forward');
-    afterNextRender(() => this.googleMap.init(this.canvas().nativeElement));
+    // Found from the host: a view query would bring its runtime into the first file.
+    afterNextRender(() =>
+      this.googleMap.init(this.host.querySelector<HTMLElement>('#map_canvas')!),
+    );
   }
 
   private stateChangeStart(event: GuardEvent): void {

@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, map } from 'rxjs';
 import { currentStateName } from '../../messaging/current-state';
 import { headerController } from './header-controller';
 import { Menu } from '../menu/menu';
@@ -10,6 +15,9 @@ import { Menu } from '../menu/menu';
  * The header bar: the back/forward button, the busy spinner while a request is followed,
  * the logo and the menu button. The back button is hidden at start and on the first screen,
  * and shown once any other screen has been entered.
+ *
+ * Pictures hidden at start load when they first show, so that the first screen's own files
+ * have the network to themselves.
  */
 @Component({
   selector: 'hv-header',
@@ -25,17 +33,18 @@ import { Menu } from '../menu/menu';
       [hidden]="!showNav()"
       (click)="controller.nav()"
     >
-      <img src="images/back.png" alt="" width="30" height="22" />
+      <img src="images/back.png" alt="" width="30" height="22" loading="lazy" />
     </button>
     <img
       class="loader"
       src="images/ajax-loader2.gif"
       alt=""
+      loading="lazy"
       width="28"
       height="28"
       [hidden]="!processing()"
     />
-    <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" height="30" /></div>
+    <div class="logo"><img src="images/hulvaro.png" alt="Hulvaro" width="110" height="30" /></div>
     <button
       type="button"
       class="menu icon"
@@ -53,16 +62,18 @@ export class dvHeader {
   protected readonly menu = inject(Menu);
   private readonly router = inject(Router);
 
-  private readonly stateName = toSignal(
-    this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map(() => currentStateName(this.router)),
-    ),
-    { initialValue: currentStateName(this.router) },
-  );
+  /** The current state's name, read again at the end of every move. */
+  private readonly stateName = signal(currentStateName(this.router));
   protected readonly showNav = computed(
     () => this.stateName() !== '' && this.stateName() !== 'step1',
   );
   protected readonly forward = computed(() => this.controller.navigation.direction() === 'forward');
   protected readonly processing = computed(() => this.controller.request.processing());
+
+  constructor() {
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.stateName.set(currentStateName(this.router));
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 }

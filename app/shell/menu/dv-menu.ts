@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterRenderEffect,
+  Injector,
+  afterNextRender,
+  effect,
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -48,7 +50,7 @@ export const menuEntries: readonly MenuEntry[] = [
       <ul class="dv-menu-list">
         @for (entry of entries; track entry.name) {
           <li>
-            <button type="button" class="dv-menu-item" [class]="entry.name" (click)="open(entry)">
+            <button type="button" [attr.class]="'dv-menu-item ' + entry.name" (click)="open(entry)">
               <span class="dv-menu-icon" aria-hidden="true">
                 @switch (entry.name) {
                   @case ('home') {
@@ -101,10 +103,17 @@ export class dvMenu {
 
   constructor() {
     // After the render that has taken `inert` away: an inert entry cannot take the focus.
-    afterRenderEffect(() => {
+    const injector = inject(Injector);
+    effect(() => {
       if (this.menu.active() !== true) return;
-      if (this.document.activeElement !== this.menuButton()) return;
-      this.host.nativeElement.querySelector<HTMLElement>('.dv-menu-item')?.focus();
+      afterNextRender(
+        () => {
+          if (this.menu.active() !== true) return;
+          if (this.document.activeElement !== this.menuButton()) return;
+          this.host.nativeElement.querySelector<HTMLElement>('.dv-menu-item')?.focus();
+        },
+        { injector },
+      );
     });
   }
 

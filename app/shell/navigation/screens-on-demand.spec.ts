@@ -1,7 +1,7 @@
 import { DOCUMENT, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route } from '@angular/router';
-import { Observable, firstValueFrom, of } from 'rxjs';
+import { NavigationEnd, Route, Router } from '@angular/router';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AppEvents } from '../../messaging/app-events';
 import { StyleSheetLoader } from '../../platform/style-sheet-loader';
 import { ConnectionState, ScreenUnreachable } from '../http/connection-state';
@@ -153,6 +153,31 @@ describe('screensOnDemand', () => {
     },
   );
 
+  it('fetches a file two routes load once, and again after it failed', async () => {
+    const load = vi.fn(() => Promise.resolve(Screen));
+    const routes = screensOnDemand(
+      [
+        { path: 'step2a', loadComponent: load, data: { loads: 'Screen' } },
+        { path: 'settings', loadComponent: load, data: { loads: 'Screen' } },
+      ],
+      BASE,
+    );
+    const run = (route: Route | undefined) =>
+      TestBed.runInInjectionContext(() =>
+        firstValueFrom(route?.loadComponent?.() as Observable<unknown>),
+      );
+    fetchAnswers = [new TypeError('Failed to fetch')];
+    // The failed fetch is asked once by the dialog's Retry, which both moves then share.
+    await expect(Promise.all([run(routes[0]), run(routes[1])])).resolves.toEqual([Screen, Screen]);
+    expect(answered).toEqual([
+      'https://app.test/app/chunk-S.js',
+      'https://app.test/app/chunk-S.js',
+    ]);
+    await run(routes[1]);
+    expect(answered).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('Cancel ends the move without importing', async () => {
     const { load, run } = table();
     unreachable.mockImplementation(() => {
@@ -184,6 +209,64 @@ describe('screensOnDemand', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    describe('start', () => {
+      const announce = () =>
+        TestBed.inject(AppEvents).animationEnd.next({
+          state: () => ({}) as never,
+          stateName: () => 'step1',
+        });
+      const moveEnds = (events: Subject<unknown>) =>
+        events.next(new NavigationEnd(1, '/step1', '/step1'));
+
+      function started() {
+        const { routes, load } = table();
+        const events = new Subject<unknown>();
+        TestBed.overrideProvider(Router, { useValue: { events, config: routes } });
+        TestBed.inject(AfterFirstPaint).start();
+        return { load, events };
+      }
+
+      it('preloads every screen once, at the end of a move after the first paint', async () => {
+        vi.useFakeTimers();
+        try {
+          const { load, events } = started();
+          moveEnds(events);
+          await vi.advanceTimersByTimeAsync(1000);
+          expect(answered).toEqual([]);
+          announce();
+          await vi.advanceTimersByTimeAsync(100);
+          expect(answered).toEqual(['https://app.test/app/chunk-S.js']);
+          expect(load).toHaveBeenCalledTimes(1);
+          moveEnds(events);
+          await vi.advanceTimersByTimeAsync(100);
+          expect(answered).toHaveLength(1);
+          expect(load).toHaveBeenCalledTimes(1);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it('tries a screen whose file did not come again at the end of the next move, without asking', async () => {
+        vi.useFakeTimers();
+        try {
+          const { load, events } = started();
+          fetchAnswers = [new TypeError('Failed to fetch')];
+          announce();
+          moveEnds(events);
+          await vi.advanceTimersByTimeAsync(100);
+          expect(answered).toHaveLength(1);
+          expect(load).not.toHaveBeenCalled();
+          moveEnds(events);
+          await vi.advanceTimersByTimeAsync(100);
+          expect(answered).toHaveLength(2);
+          expect(load).toHaveBeenCalledTimes(1);
+          expect(unreachable).not.toHaveBeenCalled();
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
 
     it('leaves a screen whose file does not come for later, without asking', async () => {

@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route, Routes } from '@angular/router';
+import { DOCUMENT, DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
+import { DefaultExport, NavigationEnd, Route, Router, Routes } from '@angular/router';
 import { Observable, catchError, defer, from, isObservable, of, switchMap, take } from 'rxjs';
 import { FirstPaint } from '../../messaging/first-paint';
 import { StyleSheetLoader } from '../../platform/style-sheet-loader';
@@ -29,6 +29,8 @@ interface OnDemand {
   readonly loads: string | undefined;
   /** The address the page's list is read against: that of the module the routes are made in. */
   readonly base: string;
+  /** The fetches of one route table's files, by address: two of its routes may load one file. */
+  readonly fetches: Map<string, Promise<void>>;
   fetched: boolean;
 }
 
@@ -65,15 +67,20 @@ export function fileAddress(
  * goes on where it stood, its guards and resolves not run twice; Cancel ends the move with
  * `ScreenUnreachable` and the screen shown stays.
  */
-export function screensOnDemand(routes: Routes, base: string = import.meta.url): Routes {
+export function screensOnDemand(
+  routes: Routes,
+  base: string = import.meta.url,
+  fetches = new Map<string, Promise<void>>(),
+): Routes {
   return routes.map((route) => {
-    const children = route.children ? screensOnDemand(route.children, base) : undefined;
+    const children = route.children ? screensOnDemand(route.children, base, fetches) : undefined;
     const withChildren: Route = children ? { ...route, children } : route;
     if (!route.loadComponent) return withChildren;
     const entry: OnDemand = {
       load: route.loadComponent,
       loads: route.data?.['loads'] as string | undefined,
       base,
+      fetches,
       fetched: false,
     };
     // The router calls a loader in an injection context.
@@ -96,11 +103,22 @@ async function fetchScreen(
 async function fetchFile(entry: OnDemand, document: Document): Promise<void> {
   const address = entry.fetched ? null : fileAddress(document, entry.loads, entry.base);
   if (address === null) return;
+  let fetching = entry.fetches.get(address);
+  if (!fetching) {
+    fetching = fetchWhole(address);
+    entry.fetches.set(address, fetching);
+    // A failed fetch is asked again by the next one.
+    fetching.catch(() => entry.fetches.delete(address));
+  }
+  await fetching;
+  entry.fetched = true;
+}
+
+async function fetchWhole(address: string): Promise<void> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`${address}: ${response.status}`);
   // Read to its end, so that the HTTP cache holds the whole file for the import.
   await response.arrayBuffer();
-  entry.fetched = true;
 }
 
 /** Fetches the screen's file and its styles, asking on a failure, then imports it. */
@@ -116,25 +134,44 @@ function loadScreen(
     );
   return fetchOrAsk().pipe(
     take(1),
-    switchMap(() => {
-      const loaded = entry.load();
-      return isObservable(loaded) || loaded instanceof Promise ? loaded : of(loaded);
-    }),
+    switchMap(() => importScreen(entry)),
   );
+}
+
+/** The screen's own loader, as a stream. */
+function importScreen(entry: OnDemand): Observable<Type<unknown> | DefaultExport<Type<unknown>>> {
+  const loaded = entry.load();
+  return isObservable(loaded) || loaded instanceof Promise ? from(loaded) : of(loaded);
 }
 
 /**
  * Preloads every screen loaded on demand once the first screen has painted (`FirstPaint`),
- * so that the start page's own files have the network to themselves. A screen whose file cannot be fetched now is left for a move to it (which
- * asks) or for the next preload, which the router starts after every change of screen.
+ * so that the start page's own files have the network to themselves. It starts at the end of
+ * every move (`start`), as the router's own preloader would, and preloads each screen once: a
+ * screen whose file cannot be fetched now is left for a move to it (which asks) or for the
+ * preload after the next move. Ours rather than the router's, which would bring its loader of
+ * route configurations into the first file for nothing: no route here loads children.
  */
 @Injectable({ providedIn: 'root' })
-export class AfterFirstPaint implements PreloadingStrategy {
-  // The router creates the strategy at start, before the first screen is announced.
+export class AfterFirstPaint {
+  // Created at start, before the first screen is announced.
   private readonly firstPaint = inject(FirstPaint);
   private readonly sheets = inject(StyleSheetLoader);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  /** The loaders of the screens preloaded, or being preloaded. */
+  private readonly preloaded = new WeakSet<ComponentLoader>();
 
+  /** From now on, preloads what is left at the end of every move. */
+  start(): void {
+    const router = this.injector.get(Router);
+    const subscription = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.preloadAll(router.config);
+    });
+    this.injector.get(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Preloads one screen: its file and styles once the first screen has painted, then its import. */
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const entry = route.loadComponent && onDemand.get(route.loadComponent);
     return from(this.firstPaint.painted).pipe(
@@ -144,5 +181,19 @@ export class AfterFirstPaint implements PreloadingStrategy {
       switchMap(() => load()),
       catchError(() => of(null)),
     );
+  }
+
+  private preloadAll(routes: Routes): void {
+    for (const route of routes) {
+      if (route.children) this.preloadAll(route.children);
+      const loader = route.loadComponent;
+      const entry = loader && onDemand.get(loader);
+      if (!loader || !entry || this.preloaded.has(loader)) continue;
+      this.preloaded.add(loader);
+      // The screen's own import, not the route's loader: that one asks when the file fails.
+      this.preload(route, () => importScreen(entry)).subscribe((loaded) => {
+        if (loaded === null) this.preloaded.delete(loader);
+      });
+    }
   }
 }

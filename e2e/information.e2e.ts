@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hits, test } from './fixtures';
+import { animationsEnded, expect, hits, test } from './fixtures';
 import { settled } from './journey';
 
 const frame = (page: Page) => page.locator('#dv-video');
@@ -52,7 +52,7 @@ test.describe('the information screen', () => {
     await settled(page);
     await page.evaluate(() => (location.hash = '#/information'));
     await expect(page.locator('#information')).toBeVisible();
-    await page.waitForTimeout(700);
+    await animationsEnded(page);
     await expect(frame(page)).toHaveClass(/\bhidden\b/);
 
     await page.locator('#header .menu').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { expectNoSeriousA11yViolations } from './axe';
-import { actions, expect, hits, test } from './fixtures';
+import { actions, animationsEnded, expect, hits, nextFrames, test } from './fixtures';
 import { tabFromTop } from './focus-ring';
 import { settled } from './journey';
 import { dialog, openSettings, queries } from './request-form';
@@ -98,7 +98,7 @@ test.describe('a long refusal', () => {
       await next(page).click();
       const message = dialog(page).locator('.alert-message');
       await expect(message).toHaveCount(1);
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
 
       const box = (await message.boundingBox())!;
       const x = box.x + box.width / 2;
@@ -214,7 +214,7 @@ test.describe('the busy overlay', () => {
       await page.keyboard.press('Space');
     }
     await expect.poll(() => sim.control.state().held['searchAction1'] ?? 0).toBe(1);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     const sent = (await actions(page)).map(String);
     expect(sent.filter((action) => action.includes('LOCATE'))).toEqual([]);
     expect(await step1Calls(sim)).toHaveLength(1);
@@ -361,7 +361,7 @@ test.describe('the shared action button on the other screens', () => {
       // The empty name is refused: one dialog, which takes the focus and gives it back.
       await expect(dialog(page)).toHaveCount(1);
       await expect(dialog(page).locator('.alert-button')).toBeFocused();
-      await page.waitForTimeout(200);
+      await nextFrames(page);
       expect(await presses(), key).toBe(expected);
       await page.keyboard.press('Enter');
       await expect(dialog(page)).toHaveCount(0);
@@ -420,7 +420,7 @@ test.describe('axe', () => {
     test('the welcome panel over the start screen', async ({ page, openApp }) => {
       await openApp('/step1');
       await expect(page.locator('.tutorial-step0 .tutorial-button.orange')).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       const findings = await expectNoSeriousA11yViolations(page);
       console.log('axe, welcome panel:', JSON.stringify(findings));
     });
@@ -432,7 +432,7 @@ test.describe('axe', () => {
       await page.locator('#zipcode').fill('20854');
       await expect(page.locator('.tutorial-step1c')).toBeVisible();
       await expect(page.locator('.btn.action-button')).toHaveClass(/highlight-shadow/);
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       const findings = await expectNoSeriousA11yViolations(page);
       console.log('axe, tour at Next:', JSON.stringify(findings));
     });
@@ -443,7 +443,7 @@ test.describe('axe', () => {
     await settled(page);
     await menuButton(page).click();
     await expect(page.locator('hv-menu')).not.toHaveAttribute('inert', '');
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     const findings = await expectNoSeriousA11yViolations(page);
     console.log('axe, open side menu:', JSON.stringify(findings));
   });
@@ -454,7 +454,7 @@ test.describe('axe', () => {
     await page.locator('#zipcode').fill('20854');
     await next(page).click();
     await expect(dialog(page)).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     const findings = await expectNoSeriousA11yViolations(page);
     console.log('axe, page dialog:', JSON.stringify(findings));
     await expect(

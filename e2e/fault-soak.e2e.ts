@@ -63,7 +63,12 @@ async function until(
   const end = Date.now() + timeout;
   while (!(await done())) {
     if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    if (!(await answerRetry(page, tally))) await page.waitForTimeout(100);
+    if (!(await answerRetry(page, tally)))
+      // Until a connection dialog shows (then answered at once) or 100 ms pass, then look again.
+      await connectionDialog(page)
+        .locator('.alert-button', { hasText: 'Retry' })
+        .waitFor({ timeout: 100 })
+        .catch(() => undefined);
   }
 }
 
@@ -137,6 +142,7 @@ async function submitForm(page: Page, tally: Tally, request: PlannedRequest): Pr
         : page.locator('#step2Next');
       await act(page, tally, () => again.click(quick));
     } else {
+      // Nothing to answer or to do yet: for 100 ms nothing is looked at, then everything again.
       await page.waitForTimeout(100);
     }
   }

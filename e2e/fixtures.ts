@@ -192,4 +192,59 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Waits until every CSS transition and every finite CSS animation of the page has ended (the
+ * fades and slides of screens, dialogs and the tour), so that what is read next, such as the
+ * colours axe checks, a box or a screenshot, is the state at rest; then for the next frames,
+ * so that what their end events set off has run too. Endless ones (spinners) do not count.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await nextFrames(page);
+}
+
+/**
+ * Waits for the page's next two frames: whatever an input or an answer set off in the page has
+ * run (its handlers, the change detection that followed) and been drawn.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Waits until the latest screen entry the page has announced ("animationEnd", on which the
+ * tour and the screens act) is that of the state `state`, then for the next frames.
+ */
+export async function entryAnnounced(page: Page, state: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const marks = performance.getEntriesByName('animationEnd');
+        return (marks[marks.length - 1] as PerformanceMark | undefined)?.detail as unknown;
+      }),
+    )
+    .toBe(state);
+  await nextFrames(page);
+}
+
+/**
+ * Lets `ms` of real time pass where that is the point of the check that follows: nothing must
+ * happen in that time (a timer that must not fire, a poll that must have stopped). `what` says
+ * what must not happen; it names the step in the report.
+ */
+export async function nothingHappensFor(page: Page, ms: number, what: string): Promise<void> {
+  await test.step(`for ${ms} ms, ${what}`, () => page.waitForTimeout(ms));
+}
+
 export { expect };

@@ -1,11 +1,8 @@
 import { Page } from '@playwright/test';
 import { toWellFormed } from '../app/core/form-encoding';
-import { isEmailValid, isNameValid } from '../app/core/validators';
-import { capitalize } from '../app/core/capitalize';
 import { expect, pageErrors, test } from './fixtures';
 import { expectNothingRan, onTheWire, param } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
-import { isDescriptionValid } from '../app/core/description';
 import { settled, submitTypedRequest, typedRequest } from './journey';
 import { dialog, openSettings, toStep2 } from './request-form';
 
@@ -26,6 +23,254 @@ const received = (text: string) => toWellFormed(text);
 
 /** The company list's own separators cannot be part of a field: the wire format has no escape. */
 const fieldTexts = hostilePayloads.filter((text) => !text.includes('|') && !text.includes('^~^'));
+
+/**
+ * A city as the list, the ratings table and the box show it, for every field text whose case
+ * that changes: all lower case, then the first character and each one after white space upper
+ * case. Any other city shows as received.
+ */
+const cityShown = new Map<string, string>([
+  ['<img src=x onerror=window.hvSentinel=1>', '<img Src=x Onerror=window.hvsentinel=1>'],
+  [
+    '<img data-hv-hostile src=x onerror="window.hvSentinel=1">',
+    '<img Data-hv-hostile Src=x Onerror="window.hvsentinel=1">',
+  ],
+  [
+    '<script data-hv-hostile>window.hvSentinel=1</script>',
+    '<script Data-hv-hostile>window.hvsentinel=1</script>',
+  ],
+  [
+    '<svg data-hv-hostile onload=window.hvSentinel=1>',
+    '<svg Data-hv-hostile Onload=window.hvsentinel=1>',
+  ],
+  [
+    '<svg><script>window.hvSentinel=1</script></svg>',
+    '<svg><script>window.hvsentinel=1</script></svg>',
+  ],
+  [
+    '<iframe data-hv-hostile srcdoc="<script>parent.hvSentinel=1</script>"></iframe>',
+    '<iframe Data-hv-hostile Srcdoc="<script>parent.hvsentinel=1</script>"></iframe>',
+  ],
+  [
+    '<iframe data-hv-hostile src="javascript:parent.hvSentinel=1"></iframe>',
+    '<iframe Data-hv-hostile Src="javascript:parent.hvsentinel=1"></iframe>',
+  ],
+  [
+    '<a data-hv-hostile href="javascript:window.hvSentinel=1">tap</a>',
+    '<a Data-hv-hostile Href="javascript:window.hvsentinel=1">tap</a>',
+  ],
+  ['<body onload=window.hvSentinel=1>', '<body Onload=window.hvsentinel=1>'],
+  [
+    '<details data-hv-hostile open ontoggle=window.hvSentinel=1>',
+    '<details Data-hv-hostile Open Ontoggle=window.hvsentinel=1>',
+  ],
+  [
+    '<input data-hv-hostile autofocus onfocus=window.hvSentinel=1>',
+    '<input Data-hv-hostile Autofocus Onfocus=window.hvsentinel=1>',
+  ],
+  [
+    '<video data-hv-hostile><source onerror=window.hvSentinel=1></video>',
+    '<video Data-hv-hostile><source Onerror=window.hvsentinel=1></video>',
+  ],
+  [
+    '<audio data-hv-hostile src=x onerror=window.hvSentinel=1>',
+    '<audio Data-hv-hostile Src=x Onerror=window.hvsentinel=1>',
+  ],
+  [
+    '<object data-hv-hostile data="javascript:window.hvSentinel=1"></object>',
+    '<object Data-hv-hostile Data="javascript:window.hvsentinel=1"></object>',
+  ],
+  [
+    '<embed data-hv-hostile src="javascript:window.hvSentinel=1">',
+    '<embed Data-hv-hostile Src="javascript:window.hvsentinel=1">',
+  ],
+  [
+    '<math><mtext><table><mglyph><style><img src=x onerror=window.hvSentinel=1>',
+    '<math><mtext><table><mglyph><style><img Src=x Onerror=window.hvsentinel=1>',
+  ],
+  [
+    "<style>@import 'javascript:window.hvSentinel=1';</style>",
+    "<style>@import 'javascript:window.hvsentinel=1';</style>",
+  ],
+  [
+    '<style data-hv-hostile>*{display:none}</style>',
+    '<style Data-hv-hostile>*{display:none}</style>',
+  ],
+  ['<link data-hv-hostile rel=stylesheet href=x>', '<link Data-hv-hostile Rel=stylesheet Href=x>'],
+  [
+    '<meta data-hv-hostile http-equiv="refresh" content="0;url=javascript:window.hvSentinel=1">',
+    '<meta Data-hv-hostile Http-equiv="refresh" Content="0;url=javascript:window.hvsentinel=1">',
+  ],
+  [
+    '<base data-hv-hostile href="javascript:window.hvSentinel=1//">',
+    '<base Data-hv-hostile Href="javascript:window.hvsentinel=1//">',
+  ],
+  [
+    '<form data-hv-hostile><button formaction="javascript:window.hvSentinel=1">x</button></form>',
+    '<form Data-hv-hostile><button Formaction="javascript:window.hvsentinel=1">x</button></form>',
+  ],
+  [
+    '<div data-hv-hostile style="position:fixed;inset:0;background:red">cover</div>',
+    '<div Data-hv-hostile Style="position:fixed;inset:0;background:red">cover</div>',
+  ],
+  [
+    '<marquee data-hv-hostile onstart=window.hvSentinel=1>',
+    '<marquee Data-hv-hostile Onstart=window.hvsentinel=1>',
+  ],
+  ['<b data-hv-hostile>bold</b>', '<b Data-hv-hostile>bold</b>'],
+  [
+    '<template><img src=x onerror=window.hvSentinel=1></template>',
+    '<template><img Src=x Onerror=window.hvsentinel=1></template>',
+  ],
+  [
+    '<noscript><p title="</noscript><img src=x onerror=window.hvSentinel=1>">',
+    '<noscript><p Title="</noscript><img Src=x Onerror=window.hvsentinel=1>">',
+  ],
+  [
+    '<!--<img src=x onerror=window.hvSentinel=1>-->',
+    '<!--<img Src=x Onerror=window.hvsentinel=1>-->',
+  ],
+  [
+    '<![CDATA[<img src=x onerror=window.hvSentinel=1>]]>',
+    '<![cdata[<img Src=x Onerror=window.hvsentinel=1>]]>',
+  ],
+  ['<IMG SRC=x OnErRoR=window.hvSentinel=1>', '<img Src=x Onerror=window.hvsentinel=1>'],
+  ['<img src=x onerror=&#119;indow.hvSentinel=1>', '<img Src=x Onerror=&#119;indow.hvsentinel=1>'],
+  [
+    '&lt;img src=x onerror=window.hvSentinel=1&gt;',
+    '&lt;img Src=x Onerror=window.hvsentinel=1&gt;',
+  ],
+  [
+    '&#60;script&#62;window.hvSentinel=1&#60;/script&#62;',
+    '&#60;script&#62;window.hvsentinel=1&#60;/script&#62;',
+  ],
+  [
+    '%3Cscript%3Ewindow.hvSentinel=1%3C%2Fscript%3E',
+    '%3cscript%3ewindow.hvsentinel=1%3c%2fscript%3e',
+  ],
+  [
+    '\\u003cscript\\u003ewindow.hvSentinel=1\\u003c/script\\u003e',
+    '\\u003cscript\\u003ewindow.hvsentinel=1\\u003c/script\\u003e',
+  ],
+  ['"><img src=x onerror=window.hvSentinel=1>', '"><img Src=x Onerror=window.hvsentinel=1>'],
+  ["'><img src=x onerror=window.hvSentinel=1>", "'><img Src=x Onerror=window.hvsentinel=1>"],
+  [
+    '</textarea><img src=x onerror=window.hvSentinel=1>',
+    '</textarea><img Src=x Onerror=window.hvsentinel=1>',
+  ],
+  [
+    '</title><img src=x onerror=window.hvSentinel=1>',
+    '</title><img Src=x Onerror=window.hvsentinel=1>',
+  ],
+  [
+    '</script><script>window.hvSentinel=1</script>',
+    '</script><script>window.hvsentinel=1</script>',
+  ],
+  ['javascript:window.hvSentinel=1', 'Javascript:window.hvsentinel=1'],
+  [
+    'data:text/html,<script>window.hvSentinel=1</script>',
+    'Data:text/html,<script>window.hvsentinel=1</script>',
+  ],
+  [
+    "{{constructor.constructor('window.hvSentinel=1')()}}",
+    "{{constructor.constructor('window.hvsentinel=1')()}}",
+  ],
+  ['${window.hvSentinel=1}', '${window.hvsentinel=1}'],
+  ['O\'Brien\'s "Plumbing" & Sons', 'O\'brien\'s "plumbing" & Sons'],
+  ['a\\"b', 'A\\"b'],
+  ["'; DROP TABLE requests; --", "'; Drop Table Requests; --"],
+  ['" OR "1"="1', '" Or "1"="1'],
+  ["1' OR '1'='1", "1' Or '1'='1"],
+  ['a=b&c=d', 'A=b&c=d'],
+  ['%2F..%2F', '%2f..%2f'],
+  ['a\u0000b', 'A\u0000b'],
+  ['tab\tbed', 'Tab\tBed'],
+  ['line\nbreak', 'Line\nBreak'],
+  ['car\rriage', 'Car\rRiage'],
+  ['\u0085next line', '\u0085next Line'],
+  ['\u2028line separator', '\u2028Line Separator'],
+  ['\u2029paragraph separator', '\u2029Paragraph Separator'],
+  ['\ufeffbyte order mark', '\ufeffByte Order Mark'],
+  ['\u00a0no\u00a0break', '\u00a0No\u00a0Break'],
+  ['abc\u202edef', 'Abc\u202edef'],
+  ['\u202dforced ltr\u202c', '\u202dforced Ltr\u202c'],
+  ['\u2067rtl isolate', '\u2067rtl Isolate'],
+  ['\u200fright mark', '\u200fright Mark'],
+  ['abc \u202e<b>def</b>', 'Abc \u202e<b>def</b>'],
+  ['a\ud83db', 'A\ufffdb'],
+  ['a\ude00b', 'A\ufffdb'],
+  ['emoji cut \ud83d', 'Emoji Cut \ufffd'],
+  ['ǅ ǈ ǋ', 'Ǆ Ǉ Ǌ'],
+  ['constructor', 'Constructor'],
+  ['prototype', 'Prototype'],
+  ['toString', 'Tostring'],
+  ['hasOwnProperty', 'Hasownproperty'],
+  ['__defineGetter__', '__definegetter__'],
+  ['NaN', 'Nan'],
+  ['undefined', 'Undefined'],
+  ['null', 'Null'],
+  ['true', 'True'],
+  ['x'.repeat(10_000), 'X' + 'x'.repeat(9_999)],
+  ['a '.repeat(5_000), 'A '.repeat(5_000)],
+]);
+
+/** The one typed text the description's rule takes: seven words and more in its 500 characters. */
+const acceptedDescriptions = ['a '.repeat(5_000)];
+
+/** The texts without two ASCII letters in a row, which the name's rule refuses. */
+const refusedNames = new Set<string>([
+  '{{ 7*7 }}',
+  '<%= 7*7 %>',
+  '#{7*7}',
+  '"',
+  "'",
+  '`',
+  '""',
+  "''",
+  '"\'`"\'`',
+  'a\\"b',
+  '\\',
+  "\\\\'",
+  '&&&',
+  'a=b&c=d',
+  '?x=1#y',
+  '%',
+  '%00',
+  '%25',
+  '%2F..%2F',
+  '|',
+  '^~^',
+  'a|b|c',
+  '\u0000',
+  'a\u0000b',
+  '\r\n\r\n',
+  '\u007f',
+  'שלום עולם',
+  'مرحبا بالعالم',
+  '\ud800',
+  '\udfff',
+  'a\ud83db',
+  'a\ude00b',
+  '\ude00\ud83d',
+  '😀',
+  '👩\u200d👩\u200d👧\u200d👦',
+  '🇺🇸🇨🇦',
+  '1️⃣',
+  'Z̷̢̛̙̩͎̰̗̜͆̈́̾a̸͎̿l̷̢͂g̶̝̓ō̶͜',
+  'ﷺ',
+  '𝕳𝖚𝖑𝖛𝖆𝖗𝖔',
+  '中文字符',
+  'Ελληνικά',
+  'ǅ ǈ ǋ',
+  '0',
+  '-1',
+  '1e309',
+  '',
+  ' ',
+  '<b>'.repeat(3_000),
+  '😀'.repeat(2_500),
+  'a '.repeat(5_000),
+]);
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
@@ -127,7 +372,8 @@ test.describe('hostile text from the server on the results screen, the map and t
         { label: 'Accepted', k },
       ]);
       shown.reverse();
-      const location = (k: number) => `${capitalize(received(at(k + 1)))}, ${received(at(k + 2))}`;
+      const city = (text: string) => cityShown.get(text) ?? received(text);
+      const location = (k: number) => `${city(at(k + 1))}, ${received(at(k + 2))}`;
       expect(await texts(page, '#step3 .status-row .status-label')).toEqual(
         shown.map((row) => row.label),
       );
@@ -251,7 +497,7 @@ test.describe('hostile text typed into the description and the contact details',
       );
       await expectNothingRan(page);
       // Fewer than seven words: Next refuses it, in the rule's words.
-      if (!isDescriptionValid(held)) {
+      if (!acceptedDescriptions.includes(typed)) {
         await page.locator('#step2Next').click();
         await expect(dialog(page).locator('.alert-message')).toHaveText(
           'Description must be 7 words',
@@ -276,17 +522,14 @@ test.describe('hostile text typed into the description and the contact details',
     await expect(page.locator('#step2a')).toBeVisible();
     const save = page.locator('#step2a .action-button', { hasText: 'Save' });
     const fields = ['name', 'email', 'phone'] as const;
-    const rules = { name: isNameValid, email: isEmailValid };
     const messages = {
       name: 'Invalid name',
       email: 'Invalid email',
       phone: 'Invalid phone number',
     };
     for (const typed of hostilePayloads) {
-      const held: Record<string, string> = {};
       for (const field of fields) {
         await page.locator('#' + field).fill(typed);
-        held[field] = await page.locator('#' + field).inputValue();
       }
       // The locks tell each field's rule; the name and the e-mail are checked as held, the
       // phone as its mask cleans it.
@@ -295,8 +538,9 @@ test.describe('hostile text typed into the description and the contact details',
         email: (await page.locator('img[alt^="E-mail"]').getAttribute('alt')) === 'E-mail valid',
         phone: (await page.locator('img[alt^="Phone"]').getAttribute('alt')) === 'Phone valid',
       };
-      expect(valid.name, payloadLabel(typed)).toBe(rules.name(held['name']));
-      expect(valid.email, payloadLabel(typed)).toBe(rules.email(held['email']));
+      expect(valid.name, payloadLabel(typed)).toBe(!refusedNames.has(typed));
+      // None of the texts is an e-mail address the rule takes.
+      expect(valid.email, payloadLabel(typed)).toBe(false);
       const refused = fields.find((field) => !valid[field]);
       await save.click();
       if (refused) {
@@ -342,7 +586,6 @@ test.describe('hostile text typed into the description and the contact details',
     const errors = pageErrors(page);
     await openApp('/step1');
     for (const row of wireCases) {
-      expect([isNameValid(row.name), isEmailValid(row.email)]).toEqual([true, true]);
       // A fresh start without stored details, so every request meets the contact screen.
       await page.evaluate(() => {
         for (const key of ['dv_user_name', 'dv_user_email', 'dv_user_phone'])
@@ -363,6 +606,9 @@ test.describe('hostile text typed into the description and the contact details',
       await page.locator('#email').fill(row.email);
       await page.locator('#phone').fill('');
       await page.locator('#phone').pressSequentially(row.phone);
+      // Every row is one the contact rules take, as the locks say.
+      await expect(page.locator('img[alt^="Name"]')).toHaveAttribute('alt', 'Name valid');
+      await expect(page.locator('img[alt^="E-mail"]')).toHaveAttribute('alt', 'E-mail valid');
       const held = {
         name: await page.locator('#name').inputValue(),
         email: await page.locator('#email').inputValue(),

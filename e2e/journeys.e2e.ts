@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SimServer } from '../server/sim-server';
 import { deviceFake } from './device-fake';
-import { expect, test } from './fixtures';
+import { entryAnnounced, expect, test } from './fixtures';
 import { fillContact, settled, submitTypedRequest, summaryFigures, typedRequest } from './journey';
 import { pageRecord, recordPage } from './page-record';
 import { dialog } from './request-form';
@@ -312,7 +312,7 @@ for (const viewport of viewports) {
         await followToSummary(page);
         await startAgain(page);
         // Taken once, the tour does not come back in the run.
-        await page.waitForTimeout(1500);
+        await entryAnnounced(page, 'step1');
         await expect(page.locator('.tutorial-step0')).toHaveCount(0);
         await expect(tour).not.toHaveClass(/\bactive\b/);
       });

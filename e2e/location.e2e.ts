@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
-import { MAPS_SCRIPT, expect, hits, test } from './fixtures';
+import { MAPS_SCRIPT, expect, hits, nothingHappensFor, test } from './fixtures';
 import { dialog } from './request-form';
 
 /** The device position the tests grant: the stand-in answers it with "20854". */
@@ -132,7 +132,7 @@ test.describe('the locate button', () => {
     // The start-up load fails without a word.
     await expect.poll(() => maps.scriptRequests.length).toBe(1);
     await page.locator('#zipcode').fill('12345');
-    await page.waitForTimeout(200);
+    await nothingHappensFor(page, 200, 'the failed load shows a dialog once a zip code is typed');
     await expect(dialog(page)).toHaveCount(0);
 
     await page.locator('#where-button').click();
@@ -234,7 +234,7 @@ test.describe('the locate button', () => {
     await grantPosition(context, sim);
     await page.locator('#where-button').click();
     await expect(page.locator('.overlay .overlay-text')).toHaveText('Locating...');
-    await page.waitForTimeout(300);
+    await nothingHappensFor(page, 300, 'a dialog shows while the maps service is still coming');
     await expect(dialog(page)).toHaveCount(0);
 
     await maps.release(page);
@@ -327,7 +327,7 @@ test.describe('the quiet locate at start', () => {
     await page.locator('#zipcode').fill('12345');
     await maps.release(page);
     await expect.poll(() => maps.addOnRequests).toEqual(['infobox', 'x-marker']);
-    await page.waitForTimeout(300);
+    await nothingHappensFor(page, 300, 'a quiet locate asks the geocoder');
     expect(await maps.geocodeRequests(page)).toEqual([]);
     await expect(page.locator('#zipcode')).toHaveValue('12345');
   });

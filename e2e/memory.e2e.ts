@@ -1,5 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, pageErrors, test } from './fixtures';
+import {
+  animationsEnded,
+  entryAnnounced,
+  expect,
+  nothingHappensFor,
+  pageErrors,
+  test,
+} from './fixtures';
 import config from './playwright.config';
 import { settled, submitTypedRequest } from './journey';
 
@@ -78,8 +85,11 @@ function countTimers(): void {
 }
 
 async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
-  // Let the last screen's leftovers (transitions, pending answers) finish first.
-  await page.waitForTimeout(300);
+  // Let the start screen's entry and the last screen's leftovers (transitions, their end
+  // events) finish first; Chromium still counts the nodes of the screen that went for a while.
+  await entryAnnounced(page, 'step1');
+  await animationsEnded(page);
+  await nothingHappensFor(page, 300, 'the page changes before it is measured');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { DeviceFakeOptions, deviceFake } from './device-fake';
-import { actions, expect, pageErrors, test } from './fixtures';
+import { actions, expect, nothingHappensFor, pageErrors, test } from './fixtures';
 import { settled } from './journey';
 import { createRequest } from './request-form';
 
@@ -157,7 +157,7 @@ test.describe('the recording screen in the device shell', () => {
     expect((await fake.media())[1]?.calls).toEqual(['pause', 'stop', 'release']);
 
     await fake.answer(0, 1);
-    await page.waitForTimeout(300);
+    await nothingHappensFor(page, 300, 'the answer to the message leaves the recording screen');
     await expect(page).toHaveURL(/#\/recording$/);
     await expect(page.locator('#recording')).toBeVisible();
     const sent = await actions(page);
@@ -439,7 +439,7 @@ test.describe('the recording hint', () => {
     await enterRecording(page);
     await page.locator('#header #nav').click();
     await expect(page.locator('#step2')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await nothingHappensFor(page, 1500, 'the hint comes back a second after the entry');
     await expect(hint(page)).toBeHidden();
 
     // The next start: the dismissal is stored, and nothing reads it.
@@ -460,7 +460,7 @@ test.describe('the recording hint', () => {
     await openApp('/step1?source=Plumbers');
     await createRequest(page);
     await settled(page);
-    await page.waitForTimeout(1500);
+    // A second after entry the hint is marked as shown, and still not displayed.
     await expect(hint(page)).toHaveClass(/\bactive\b/);
     await expect(hint(page)).toBeHidden();
     await expect(page.locator('#description-button')).toBeHidden();

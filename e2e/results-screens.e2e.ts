@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { animationsEnded, expect, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 
 /*
@@ -45,7 +45,7 @@ for (const [width, height] of [
     }
     await expect(page.locator('.infoBox')).toBeVisible();
     await expect(page.locator('.rating-spinner')).toHaveCount(0);
-    await page.waitForTimeout(700);
+    await animationsEnded(page);
     await noSideways(page, width);
     await page.screenshot({ path: `${shots}/step3-box-${width}x${height}.png` });
     await expectNoSeriousA11yViolations(page);
@@ -65,7 +65,7 @@ for (const [width, height] of [
     await page.locator('#header #nav').click();
     await expect(page).toHaveURL(/#\/step3$/);
     await settled(page);
-    await page.waitForTimeout(700);
+    await animationsEnded(page);
     await page.screenshot({
       path: `${shots}/step3-completed-${width}x${height}.png`,
       fullPage: true,

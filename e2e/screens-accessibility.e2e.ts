@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { deviceFake } from './device-fake';
-import { expect, test } from './fixtures';
+import { animationsEnded, expect, test } from './fixtures';
 import { tabFromTop } from './focus-ring';
 import { describeNow, fillContact, settled, submitTypedRequest, typedRequest } from './journey';
 import { dialog, openSettings, toStep2 } from './request-form';
@@ -22,7 +22,7 @@ const timeline = [
 
 async function axe(page: Page, what: string): Promise<void> {
   // Let fades and slides end: axe reads colours as they are drawn.
-  await page.waitForTimeout(700);
+  await animationsEnded(page);
   const findings = await expectNoSeriousA11yViolations(page);
   console.log(`axe, ${what}:`, JSON.stringify(findings));
 }
@@ -130,6 +130,8 @@ test.describe('the recording screen inside the device shell', () => {
     openInShell,
     sim,
   }) => {
+    // The page's clock flows on, and a take's seconds are run on it.
+    await page.clock.install();
     await openInShell({ platform: 'iOS', uuid: 'a11y', apiServer: sim.url });
     await settled(page);
     await toStep2(page);
@@ -146,7 +148,7 @@ test.describe('the recording screen inside the device shell', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('.recording-button')).toHaveAttribute('aria-label', 'Stop recording');
     // A take must last 3 seconds.
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await page.keyboard.press('Space');
     await expect(page.locator('.recording-button')).toHaveAttribute('aria-label', 'Record');
     await expect(page.locator('.recording-status')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deviceFake, installDeviceFake } from './device-fake';
-import { actions, expect, test } from './fixtures';
+import { actions, expect, nextFrames, nothingHappensFor, test } from './fixtures';
 import { settled } from './journey';
 import { countDialogs, dialog, openRequest } from './request-form';
 
@@ -84,7 +84,7 @@ test.describe('the abandon question', () => {
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
     await page.locator('.dv-menu-item', { hasText: 'Home' }).click();
     await expect(dialog(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await dialogsShown()).toBe(1);
     await answer(page, 'Yes');
     await expect(page).toHaveURL(/#\/step1$/);
@@ -165,7 +165,7 @@ test.describe('screen transitions', () => {
     await expect(page.locator('.category-title')).toBeVisible();
     await expect.poll(() => entries(page)).toHaveLength(1);
     expect((await entries(page))[0]?.state).toBe('step1');
-    await page.waitForTimeout(600);
+    await nextFrames(page);
     expect(await animations(page)).toEqual([]);
 
     await page.locator('#header .menu').click();
@@ -191,7 +191,7 @@ test.describe('screen transitions', () => {
     await back(page);
     await expect(page).toHaveURL(/#\/step1$/);
     await expect.poll(() => entries(page)).toHaveLength(3);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect((await entries(page)).map((mark) => mark.state)).toEqual(['step1', 'settings', 'step1']);
     expect(
       (await animations(page)).filter(
@@ -230,13 +230,14 @@ test.describe('the header and the side menu', () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await openApp('/step1');
     await settled(page);
     const button = page.locator('#header .menu');
     await button.click();
     await button.click();
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
-    await page.waitForTimeout(550);
+    await page.clock.runFor(550);
     await button.click();
     await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
     const menuActions = (await actions(page)).filter((a) => String(a).includes('MENU'));
@@ -310,7 +311,7 @@ test.describe('inside the device shell', () => {
         .poll(async () => (await deviceFake(page).records()).splashHidden)
         .toBeGreaterThanOrEqual(1);
       if (platform === 'iOS') {
-        await page.waitForTimeout(800);
+        await nothingHappensFor(page, 800, 'the panel leaves before its hold of 1.2 s is over');
         await expect(panel).toBeVisible();
       }
       await expect(panel).toBeHidden({ timeout: 3000 });

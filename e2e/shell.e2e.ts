@@ -1,7 +1,7 @@
 import { hosts } from '../app/environments/hosts';
 import { deviceFake, installDeviceFake } from './device-fake';
 import { addDialogHarness, dialogAnswers, openDialog } from './dialog-harness';
-import { dataLayer, expect, test } from './fixtures';
+import { dataLayer, expect, nothingHappensFor, test } from './fixtures';
 import { remarketingHits, standInRemarketing } from './remarketing-standin';
 import { settings } from '../app/settings';
 
@@ -24,7 +24,7 @@ test.describe('start inside the device shell', () => {
       await openApp('/step1');
       expect((await bridgeScript).status()).toBe(200);
 
-      await page.waitForTimeout(300);
+      await nothingHappensFor(page, 300, 'the app starts before device-ready');
       await expect(page.locator('hv-app > *')).toHaveCount(0);
       expect((await dataLayer(page)).filter((command) => command[0] === 'config')).toEqual([]);
 
@@ -60,7 +60,7 @@ test.describe('start inside the device shell', () => {
       .toEqual([
         `${settings.remarketing.pixelUrl}${settings.remarketing.conversionId}/?value=0&guid=ON&script=0`,
       ]);
-    await page.waitForTimeout(300);
+    await nothingHappensFor(page, 300, 'an ad script is asked for beside the pixel');
     expect(scriptRequests).toEqual([]);
     expect(await remarketingHits(page)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { expect, hits, test } from './fixtures';
+import { expect, hits, nothingHappensFor, test } from './fixtures';
 import { remarketingHit, remarketingHits, standInRemarketing } from './remarketing-standin';
 
 test.describe('start in a browser', () => {
@@ -66,7 +66,7 @@ test.describe('start in a browser', () => {
     await standInRemarketing(page);
     await openApp('/step1');
     await expect.poll(() => remarketingHits(page)).toEqual([remarketingHit]);
-    await page.waitForTimeout(300);
+    await nothingHappensFor(page, 300, 'a second remarketing hit comes');
     expect(await remarketingHits(page)).toEqual([remarketingHit]);
     await page.reload();
     await expect.poll(() => remarketingHits(page)).toEqual([remarketingHit]);
@@ -129,7 +129,9 @@ test.describe('start in a browser', () => {
     const dvLines = () =>
       lines.filter((line) => /^DVError: .*boom in a timer in .* at line \d+$/.test(line));
     await expect.poll(() => dvLines().length).toBe(1);
-    await page.waitForTimeout(200);
+    // A line logged by a later timer comes after any the error printed.
+    await page.evaluate(() => setTimeout(() => console.log('after the error')));
+    await expect.poll(() => lines.includes('after the error')).toBe(true);
     expect(dvLines()).toHaveLength(1);
   });
 });

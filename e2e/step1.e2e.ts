@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { SimServer } from '../server/sim-server';
 import { deviceFake } from './device-fake';
-import { expect, test } from './fixtures';
+import { expect, nextFrames, test } from './fixtures';
 import { dialog, events, queries } from './request-form';
 
 /** The step-1 query the server must receive in a browser: the parameter record, in its order. */
@@ -277,7 +277,7 @@ test.describe('the start screen inside the device shell', () => {
     await expect(page).toHaveURL(/#\/information$/);
     await page.evaluate(() => (location.hash = '#/step1'));
     await expect(page.locator('#step1')).toBeVisible();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect((await deviceFake(page).records()).splashHidden).toBe(1);
   });
 });

@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 import { deviceFake } from './device-fake';
-import { expect, test } from './fixtures';
+import {
+  animationsEnded,
+  entryAnnounced,
+  expect,
+  nextFrames,
+  nothingHappensFor,
+  test,
+} from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 import { accessibleName, expectFocusRing } from './focus-ring';
 import { settled } from './journey';
@@ -45,7 +52,6 @@ test.describe('the description screen in a browser', () => {
     await expect(next(page)).toHaveText('Next');
     await expect(page.locator('#description-button')).toBeHidden();
     // The hint is marked as shown after a second, but a browser never displays it.
-    await page.waitForTimeout(1300);
     await expect(page.locator('.recording-modal')).toHaveClass(/\bactive\b/);
     await expect(page.locator('.recording-modal')).toBeHidden();
 
@@ -74,7 +80,7 @@ test.describe('the description screen in a browser', () => {
     await timeButton(page, 'PICK TIME').click();
     await page.locator('#timetable [actionButton]').click();
     await expect(page.locator('#step2')).toBeVisible();
-    await page.waitForTimeout(300);
+    await entryAnnounced(page, 'step2');
     expect(await queries(sim, 'getCompaniesList')).toHaveLength(3);
   });
 });
@@ -273,7 +279,7 @@ test.describe('the recording hint in the device shell', () => {
     const button = await page.locator('#description-button').boundingBox();
     const bubble = await hint(page).boundingBox();
     expect(button && bubble && bubble.x).toBeGreaterThan(button!.x + button!.width - 1);
-    await page.waitForTimeout(1100);
+    await animationsEnded(page);
     await page.screenshot({ path: test.info().outputPath('step2-hint-375x667.png') });
 
     await hint(page).locator('.modal-close').click();
@@ -282,7 +288,7 @@ test.describe('the recording hint in the device shell', () => {
     await timeButton(page, 'PICK TIME').click();
     await page.locator('#timetable [actionButton]').click();
     await expect(page.locator('#step2')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await nothingHappensFor(page, 1500, 'the hint comes back a second after the entry');
     await expect(hint(page)).toBeHidden();
   });
 
@@ -310,7 +316,7 @@ test.describe('the recording hint in the device shell', () => {
         }),
     );
     await expect(page.locator('#bodyContainer')).toHaveClass(/menuActive/);
-    await page.waitForTimeout(2500);
+    await nothingHappensFor(page, 2500, 'the hint comes while the side menu is open');
     await expect(hint(page)).not.toHaveClass(/\bactive\b/);
     await page.locator('.menu-closer').click({ force: true });
     await expect(page.locator('#bodyContainer')).not.toHaveClass(/menuActive/);
@@ -331,7 +337,7 @@ test.describe('the recording hint in the device shell', () => {
     await expect.poll(async () => (await deviceFake(page).records()).files.length).toBe(1);
     await page.locator('#header #nav').click();
     await expect(page.locator('#step2')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await nothingHappensFor(page, 1500, "the screen's check a second after entry shows the hint");
     await expect(hint(page)).toHaveClass(/\bremoved\b/);
     await expect(hint(page)).toBeHidden();
     expect((await deviceFake(page).records()).files).toHaveLength(1);
@@ -351,7 +357,7 @@ test.describe('the description screen by keyboard', () => {
       await expect(dialog(page).locator('.alert-message')).toHaveText(
         'Description must be 7 words',
       );
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       expect((await events(page)).slice(before), key).toEqual([
         'interaction STEP2_NEXT_BUTTON_PRESSED',
       ]);
@@ -422,7 +428,7 @@ test.describe('the description screen by keyboard', () => {
     await openInShell({ platform: 'iOS', uuid: 'axe', apiServer: sim.url });
     await toStep2(page);
     await expect(page.locator('#step2 .recording-modal')).toHaveClass(/\bactive\b/);
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     console.log('axe, step2 shell:', JSON.stringify(await expectNoSeriousA11yViolations(page)));
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { CompanySpec, TimelineStep } from '../server/scenario';
 import type { SimServer } from '../server/sim-server';
-import { actions, expect, test } from './fixtures';
+import { actions, entryAnnounced, expect, nextFrames, nothingHappensFor, test } from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 import { countDialogs, dialog } from './request-form';
 
@@ -330,7 +330,7 @@ test.describe('the results screen', () => {
     await startRequest(page, sim, openApp, [step('501', 'Calling'), completion]);
     await reveal(page, sim, 1);
     await expect(page.locator('.DVMapMarker')).toHaveCount(3, { timeout: 5000 });
-    await page.waitForTimeout(300);
+    await nothingHappensFor(page, 300, 'the map, once there, opens a box for the status before it');
     await expect(infoBox(page)).toHaveCount(0);
   });
 
@@ -455,6 +455,8 @@ test.describe('the results screen', () => {
       sim,
       openApp,
     }) => {
+      // The page's clock flows on; the side menu's lock after a slide is run out on it.
+      await page.clock.install();
       const dialogsShown = await countDialogs(page);
       await startRequest(page, sim, openApp, [
         step('501', 'Calling'),
@@ -476,7 +478,7 @@ test.describe('the results screen', () => {
       await reveal(page, sim, 2);
       await expect(page.locator('#header .loader')).toBeVisible();
 
-      await page.waitForTimeout(600);
+      await page.clock.runFor(600);
       await openEntry();
       await answer(page, 'Yes');
       await expect(page).toHaveURL(entry === 'Settings' ? /#\/settings$/ : /#\/information$/);
@@ -484,7 +486,7 @@ test.describe('the results screen', () => {
       expect(await dialogsShown()).toBe(before + 2);
       await expect(page.locator('#header .loader')).toBeHidden();
       const calls = sim.control.log({ endpoint: 'status' }).length;
-      await page.waitForTimeout(1500);
+      await nothingHappensFor(page, 1500, 'the status poll, every second, asks again');
       expect(sim.control.log({ endpoint: 'status' })).toHaveLength(calls);
     });
   }
@@ -520,11 +522,11 @@ test.describe('the results screen', () => {
     await page.locator('#header .menu').click();
     await page.locator('.dv-menu-item', { hasText: 'Home' }).click();
     await expect(dialog(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await dialogsShown()).toBe(before + 1);
     await answer(page, 'Yes');
     await expect(page).toHaveURL(/#\/step1$/);
-    await page.waitForTimeout(300);
+    await entryAnnounced(page, 'step1');
     expect(await dialogsShown()).toBe(before + 1);
   });
 

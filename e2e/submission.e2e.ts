@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DeviceFakeOptions, UPLOAD_CONNECTION_ERROR, deviceFake } from './device-fake';
 import { toWellFormed } from '../app/core/form-encoding';
-import { expect, pageErrors, test } from './fixtures';
+import { expect, nextFrames, nothingHappensFor, pageErrors, test } from './fixtures';
 import { expectNothingRan, onTheWire } from './hostile-checks';
 import { hostilePayloads, payloadLabel } from './hostile-payloads';
 import { describeNow, fillContact, settled, typedRequest } from './journey';
@@ -153,7 +153,7 @@ test.describe('while the submission is under way', () => {
         await page.keyboard.press('Tab');
       }
       await expect.poll(() => sim.control.state().held['searchAction3'] ?? 0).toBe(1);
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       await expect(dialog(page)).toHaveCount(0);
 
       sim.control.release('searchAction3');
@@ -338,7 +338,7 @@ test.describe('a spoken request in the device shell', () => {
     );
     // No poll of the encoding goes on after "finished".
     const finished = (await queries(sim, 'audioStatus')).length;
-    await page.waitForTimeout(800);
+    await nothingHappensFor(page, 800, 'the encoding poll, every 250 ms, asks again');
     expect(await queries(sim, 'audioStatus')).toHaveLength(finished);
   });
 
@@ -407,9 +407,9 @@ test.describe('a spoken request in the device shell', () => {
       await page.evaluate(() => history.back());
       await expect(page).not.toHaveURL(new RegExp(`#/${from}$`));
       await expect(page.locator('.overlay')).toHaveCount(0);
-      await page.waitForTimeout(400);
+      await nothingHappensFor(page, 400, 'a poll starts (one sent as the screen went may land)');
       const stopped = (await queries(sim, 'audioStatus')).length;
-      await page.waitForTimeout(1000);
+      await nothingHappensFor(page, 1000, 'the encoding poll, every 250 ms, asks again');
       expect(await queries(sim, 'audioStatus')).toHaveLength(stopped);
       expect(await queries(sim, 'searchAction3')).toEqual([]);
     });

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expectFocusRing } from './focus-ring';
-import { distFolder, expect, test } from './fixtures';
+import {
+  animationsEnded,
+  distFolder,
+  entryAnnounced,
+  expect,
+  nextFrames,
+  nothingHappensFor,
+  test,
+} from './fixtures';
 import { settled, submitTypedRequest } from './journey';
 
 /*
@@ -114,7 +122,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const size = page.viewportSize();
   if (!size || ![320, 375].includes(size.width)) return;
   // Once the fade-in has ended.
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`) });
 }
 
@@ -223,7 +231,7 @@ test.describe('the welcome panel', () => {
       expect(await tapReaches(page, '.action-button')).toBe('itself');
       await page.locator('.action-button').click();
       await expect(page).toHaveURL(/#\/step2$/);
-      await page.waitForTimeout(300);
+      await entryAnnounced(page, 'step2');
       await expect(page.locator('.app-tutorial')).toHaveCount(0);
     });
   }
@@ -237,7 +245,7 @@ test.describe('the welcome panel', () => {
     );
     await page.reload();
     await expect(page.locator('#category')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await nothingHappensFor(page, 1500, "the tour comes, a second after the first screen's entry");
     await expect(page.locator('.app-tutorial')).toHaveCount(0);
     await expect(tour(page)).not.toHaveClass(/\bactive\b/);
   });
@@ -266,7 +274,7 @@ test.describe('the start screen steps', () => {
     expect(await tapReaches(page, '.action-button')).toBe('backdrop');
     const next = (await page.locator('.action-button').boundingBox())!;
     await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     expect(await sim.control.log({ endpoint: 'searchAction1' })).toHaveLength(0);
     await expect(page).toHaveURL(/#\/step1$/);
 
@@ -330,7 +338,7 @@ test.describe('the start screen steps', () => {
     await tourButton(page, 'Continue').click();
     const step = page.locator('.tutorial-step1b');
     await expect(step).toBeVisible();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(step).toBeVisible();
     await expect(step.getByRole('button')).toHaveText(['Back', 'Continue']);
 
@@ -666,7 +674,7 @@ for (const viewport of [
       expect(Object.entries(marks).filter(([key]) => key.startsWith('th.aside'))).toHaveLength(7);
       await expect(headerCopy(page)).toBeVisible();
       await expect(closeControl(page)).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       await expect(page.locator('.timetable .head').first()).toHaveCSS(
         'color',
         'rgb(255, 255, 255)',
@@ -729,7 +737,7 @@ for (const viewport of [
       expect(Object.keys(settingsMarks).filter((key) => key.startsWith('div.lock'))).toHaveLength(
         3,
       );
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       await shot(page, testInfo, 'stepSettingsB');
       await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
       expect(await tapReaches(page, '#name')).toBe('itself');
@@ -741,7 +749,7 @@ for (const viewport of [
       await page.locator('#step2Next').click();
       await expect(page.locator('#step2a')).toBeVisible();
       await settled(page);
-      await page.waitForTimeout(300);
+      await entryAnnounced(page, 'step2a');
       await expect(bubble(page)).toHaveCount(0);
       await expect(page.locator('#name.highlight')).toHaveCount(1);
 
@@ -832,7 +840,7 @@ for (const viewport of [
       });
       expect(await tapReaches(page, '#recording .recording-button')).toBe('itself');
       await expect(headerCopy(page)).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       await shot(page, testInfo, 'stepRecordingB');
       await expectNoSeriousA11yViolations(page, { include: '#app-tutorial' });
 
@@ -848,7 +856,7 @@ for (const viewport of [
       await page.locator('#description-button').click();
       await expect(page.locator('#recording')).toBeVisible();
       await settled(page);
-      await page.waitForTimeout(300);
+      await entryAnnounced(page, 'recording');
       await expect(bubble(page)).toHaveCount(0);
       await expect(page.locator('.ui-view-container')).toHaveClass(/\bhighlight\b(?!-)/);
       await expect(headerCopy(page)).toBeVisible();
@@ -892,7 +900,7 @@ test.describe('after a submitted request', () => {
         await expect(welcome(page)).toBeVisible();
         await expect(welcome(page)).toBeFocused();
       } else {
-        await page.waitForTimeout(1200);
+        await entryAnnounced(page, 'step1');
         await expect(page.locator('.app-tutorial')).toHaveCount(0);
       }
     });

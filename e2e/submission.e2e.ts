@@ -447,7 +447,7 @@ test.describe('a double tap in the device shell', () => {
       }
       await expect.poll(() => unansweredOnDevice(page)).toEqual([CALL_COMPANIES]);
       // Both taps have been handled by now; nothing more is asked for a while.
-      await page.waitForTimeout(300);
+      await nothingHappensFor(page, 300, 'the second tap asks nothing more');
       expect(await deviceFake(page).confirms()).toHaveLength(1);
 
       await answerDevice(page, CALL_COMPANIES, 2);
@@ -525,10 +525,11 @@ test.describe('Cancel in the connection dialog during the encoding wait', () => 
       sim.control.clearFaults();
       await answerDevice(page, CONNECTION_ERROR, 2);
       await expect(page.locator('.overlay')).toHaveCount(0);
-      await page.waitForTimeout(400);
+      // A poll already on its way when Cancel came may still be logged.
+      await nothingHappensFor(page, 400, 'a poll on its way arrives');
       const stopped = (await queries(sim, 'audioStatus')).length;
       // Nothing more is asked or sent while the screen stands idle.
-      await page.waitForTimeout(1500);
+      await nothingHappensFor(page, 1500, 'no poll and no submission');
       expect(await queries(sim, 'audioStatus')).toHaveLength(stopped);
       expect(await queries(sim, 'searchAction3')).toEqual([]);
       await expect(page).toHaveURL(new RegExp(`#/${from}$`));

@@ -985,8 +985,7 @@ for (const viewport of [
           .evaluate((button) => button.closest('[inert]') !== null),
       ).toBe(true);
       await page.locator('#header .menu').evaluate((button: HTMLElement) => button.click());
-      // Nothing happens for the length of a slide: the menu is held closed.
-      await page.waitForTimeout(400);
+      await nothingHappensFor(page, 400, 'the length of a slide: the menu is held closed');
       expect(await atRest()).toEqual([false, '0px']);
 
       await tourButton(page, 'Take the tour!').click();

@@ -3,14 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { DVAPI } from './core/dvapi';
-import { Request } from './core/request';
-import { Test } from './core/test-harness/test';
-import { HARNESS_GLOBAL, installHarnessHook } from './harness-hook.dev';
-import { BrowserDeviceBridge } from './platform/browser-device-bridge';
-import { DEVICE_BRIDGE } from './platform/device-bridge';
-import { AlertSwitch } from './shell/navigation/alert-switch';
-import { testSwitches } from './settings';
+import { DVAPI } from '../core/dvapi';
+import { Request } from '../core/request';
+import { Test } from '../core/test-harness/test';
+import { HARNESS_GLOBAL, installHarnessHook } from '../harness-hook.dev';
+import { BrowserDeviceBridge } from '../platform/browser-device-bridge';
+import { DEVICE_BRIDGE } from '../platform/device-bridge';
+import { AlertSwitch } from '../shell/navigation/alert-switch';
+import { testSwitches } from '../settings';
 
 function appInjector(): EnvironmentInjector {
   TestBed.configureTestingModule({

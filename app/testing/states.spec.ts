@@ -1,6 +1,6 @@
 import { Route } from '@angular/router';
-import { step1Controller } from './screens/step1/step1';
-import { states } from './states';
+import { step1Controller } from '../screens/step1/step1';
+import { states } from '../states';
 
 const screens: Route[] = states[0]?.children?.filter((route) => route.path !== '**') ?? [];
 

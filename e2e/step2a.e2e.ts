@@ -20,6 +20,8 @@ const lock = (page: Page, row: number) => page.locator('#step2a .setting-wrapper
 async function throughStep2(page: Page): Promise<void> {
   await toStep2(page);
   await describeNow(page, SEVEN_WORDS);
+  // The contact screen may still be on its way (its file is fetched on demand).
+  await expect(page.locator('#step2a')).toBeVisible();
 }
 
 /** The stored value of a contact field, as the device keeps it. */

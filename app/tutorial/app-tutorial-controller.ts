@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { headerController } from '../shell/header/header-controller';
 import { $appTutorial } from './app-tutorial';
+import { tourBubble, tourDialog } from './tour-bubble';
 import { tourKeyboard } from './tour-keyboard';
 import { tutorialIcon } from './tutorial-icon';
 import { tutorialStep0Controller } from './tutorial-step0';
@@ -17,7 +18,8 @@ import { tutorialStepTimetableController } from './tutorial-step-timetable';
 /**
  * The tour's overlay, on the tutorial element at the end of the page body: the backdrop,
  * then the content layer with the header copy, the close control and the current step's
- * element. A step element is made when its state begins (and measures its bubble then) and
+ * element, which the overlay makes a bubble (`tourBubble`, and `tourDialog` where it has
+ * words). A step element is made when its state begins (and its bubble is measured then) and
  * goes when the state ends. What the tour hears of the app lives with the state machine,
  * which hears it before this overlay has come.
  */
@@ -25,6 +27,8 @@ import { tutorialStepTimetableController } from './tutorial-step-timetable';
   selector: 'hv-app-tutorial',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    tourBubble,
+    tourDialog,
     tutorialIcon,
     tutorialStep0Controller,
     tutorialStep1AController,
@@ -64,31 +68,31 @@ import { tutorialStepTimetableController } from './tutorial-step-timetable';
             <hv-tutorial-step0 />
           }
           @case ('step1A') {
-            <hv-tutorial-step1a />
+            <hv-tutorial-step1a tourBubble tourDialog />
           }
           @case ('step1B') {
-            <hv-tutorial-step1b />
+            <hv-tutorial-step1b tourBubble tourDialog />
           }
           @case ('step1C') {
-            <hv-tutorial-step1c />
+            <hv-tutorial-step1c tourBubble tourDialog />
           }
           @case ('step2A') {
-            <hv-tutorial-step2a />
+            <hv-tutorial-step2a tourBubble tourDialog />
           }
           @case ('step2B') {
-            <hv-tutorial-step2b />
+            <hv-tutorial-step2b tourBubble tourDialog />
           }
           @case ('step2C') {
-            <hv-tutorial-step2c />
+            <hv-tutorial-step2c tourBubble />
           }
           @case ('stepTimetableA') {
-            <hv-tutorial-step-timetable />
+            <hv-tutorial-step-timetable tourBubble tourDialog />
           }
           @case ('stepSettingsA') {
-            <hv-tutorial-step-settings />
+            <hv-tutorial-step-settings tourBubble tourDialog />
           }
           @case ('stepRecordingA') {
-            <hv-tutorial-step-recording />
+            <hv-tutorial-step-recording tourBubble tourDialog />
           }
         }
       </div>

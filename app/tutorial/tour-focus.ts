@@ -16,7 +16,8 @@ const TOUR = '#' + TUTORIAL_ELEMENT;
  * out of reach (the category picked by keyboard, under the zip step). The welcome panel
  * (`always`) takes it in every case: it asks before anything else happens.
  *
- * Call it from a step's constructor; its host needs `tabindex="-1"`.
+ * Call it from the constructor of a step (or of its bubble, `tourDialog`); the host needs
+ * `tabindex="-1"`.
  */
 export function tourFocus(always = false): void {
   const document = inject(DOCUMENT);

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
-import { $appTutorial } from './app-tutorial';
-import { bubblePlace } from './bubble-place';
-import { tourFocus } from './tour-focus';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { tutorialButtons } from './tutorial-buttons';
 import { tutorialIcon } from './tutorial-icon';
 
 /** The first sentence as it stands, its two blanks after the full stop included. */
@@ -12,15 +10,11 @@ const NOTIFY =
 @Component({
   selector: 'hv-tutorial-step-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [tutorialIcon],
+  imports: [tutorialButtons, tutorialIcon],
   host: {
-    class: 'select-blurb tutorial-step-settings',
-    role: 'dialog',
+    class: 'tutorial-step-settings',
     'aria-labelledby': 'tutorial-step-settings-title',
     'aria-describedby': 'tutorial-step-settings-text',
-    tabindex: '-1',
-    '[style.top.px]': 'place.top',
-    '[style.left.px]': 'place.left',
   },
   template: `
     <p id="tutorial-step-settings-title" class="tutorial-title">
@@ -29,23 +23,9 @@ const NOTIFY =
     <p id="tutorial-step-settings-text" class="tutorial-text">
       {{ notify }} <em>never</em> share your contact information with anyone!
     </p>
-    <div class="tutorial-buttons">
-      <button type="button" class="tutorial-button orange" (click)="tutorial.stepSettingsB()">
-        Ok, got it! <hv-tutorial-icon name="arrow-right" />
-      </button>
-    </div>
+    <hv-tutorial-buttons next="stepSettingsB" label="Ok, got it!" />
   `,
 })
 export class tutorialStepSettingsController {
-  protected readonly tutorial = inject($appTutorial);
   protected readonly notify = NOTIFY;
-  protected readonly place = bubblePlace(inject(DOCUMENT), {
-    anchor: '#step2a',
-    below: null,
-    left: '.ui-view-container',
-  });
-
-  constructor() {
-    tourFocus();
-  }
 }

@@ -1,22 +1,16 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
-import { $appTutorial } from './app-tutorial';
-import { bubblePlace } from './bubble-place';
-import { tourFocus } from './tour-focus';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { tutorialButtons } from './tutorial-buttons';
 import { tutorialIcon } from './tutorial-icon';
 
 /** The time table's welcome, at the table's top; it comes at every entry while the tour runs. */
 @Component({
   selector: 'hv-tutorial-step-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [tutorialIcon],
+  imports: [tutorialButtons, tutorialIcon],
   host: {
-    class: 'select-blurb tutorial-step-timetable',
-    role: 'dialog',
+    class: 'tutorial-step-timetable',
     'aria-labelledby': 'tutorial-step-timetable-title',
     'aria-describedby': 'tutorial-step-timetable-text',
-    tabindex: '-1',
-    '[style.top.px]': 'place.top',
-    '[style.left.px]': 'place.left',
   },
   template: `
     <p id="tutorial-step-timetable-title" class="tutorial-title">
@@ -26,22 +20,7 @@ import { tutorialIcon } from './tutorial-icon';
       From here you can choose times which are convenient for your service appointment, or press the
       back button to return to the previous page.
     </p>
-    <div class="tutorial-buttons">
-      <button type="button" class="tutorial-button orange" (click)="tutorial.stepTimetableB()">
-        Ok, got it! <hv-tutorial-icon name="arrow-right" />
-      </button>
-    </div>
+    <hv-tutorial-buttons next="stepTimetableB" label="Ok, got it!" />
   `,
 })
-export class tutorialStepTimetableController {
-  protected readonly tutorial = inject($appTutorial);
-  protected readonly place = bubblePlace(inject(DOCUMENT), {
-    anchor: '.timetable',
-    below: null,
-    left: '.ui-view-container',
-  });
-
-  constructor() {
-    tourFocus();
-  }
-}
+export class tutorialStepTimetableController {}

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Request } from '../core/request';
 import { Recording } from '../recording/recording';
-import { $appTutorial } from './app-tutorial';
-import { bubblePlace } from './bubble-place';
-import { tourFocus } from './tour-focus';
+import { tutorialButtons } from './tutorial-buttons';
 import { tutorialIcon } from './tutorial-icon';
 
 /**
@@ -14,15 +12,8 @@ import { tutorialIcon } from './tutorial-icon';
 @Component({
   selector: 'hv-tutorial-step2a',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [tutorialIcon],
-  host: {
-    class: 'select-blurb tutorial-step2a',
-    role: 'dialog',
-    'aria-labelledby': 'tutorial-step2a-text',
-    tabindex: '-1',
-    '[style.top.px]': 'place.top',
-    '[style.left.px]': 'place.left',
-  },
+  imports: [tutorialButtons, tutorialIcon],
+  host: { class: 'tutorial-step2a', 'aria-labelledby': 'tutorial-step2a-text' },
   template: `
     <p id="tutorial-step2a-text" class="tutorial-text">
       Tell us what you need a {{ request.category() }} for<span class="tutorial-microphone-snippet"
@@ -38,32 +29,13 @@ import { tutorialIcon } from './tutorial-icon';
         icon to record your description</span
       >. Provide specific information so we can find you the best match!
     </p>
-    <div class="tutorial-buttons">
-      <button
-        type="button"
-        class="tutorial-button orange"
-        [disabled]="!usable()"
-        (click)="tutorial.step2B()"
-      >
-        @if (usable()) {
-          Continue <hv-tutorial-icon name="arrow-right" />
-        } @else {
-          7 words minimum
-        }
-      </button>
-    </div>
+    <hv-tutorial-buttons next="step2B" [ready]="usable()" waiting="7 words minimum" />
   `,
 })
 export class tutorialStep2AController {
-  protected readonly tutorial = inject($appTutorial);
   protected readonly request = inject(Request);
   private readonly recording = inject(Recording);
   private readonly router = inject(Router);
-  protected readonly place = bubblePlace(inject(DOCUMENT), {
-    anchor: '.description',
-    below: 20,
-    left: '.ui-view-container',
-  });
 
   /** A description of seven words or more, or a saved recording, lets the tour go on. */
   protected readonly usable = computed(
@@ -72,9 +44,5 @@ export class tutorialStep2AController {
 
   protected record(): void {
     void this.router.navigateByUrl('/recording');
-  }
-
-  constructor() {
-    tourFocus();
   }
 }

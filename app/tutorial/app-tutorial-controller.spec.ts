@@ -8,10 +8,10 @@ import { AppEvents } from '../messaging/app-events';
 import { Track } from '../messaging/track';
 import { Recording } from '../recording/recording';
 import { headerController } from '../shell/header/header-controller';
-import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import { Nav } from '../shell/navigation/nav';
 import { $appTutorial } from './app-tutorial';
 import { appTutorialController } from './app-tutorial-controller';
+import { moveByName } from '../testing/moves';
 
 @Component({ template: '' })
 class Blank {}
@@ -100,13 +100,7 @@ describe('appTutorialController', () => {
     tutorial.step0();
     tutorial.activateStep(1);
     expect(document.querySelectorAll('.pauseGPUAccel')).toHaveLength(1);
-    TestBed.inject(NavigationGuards).check({
-      target: 'step2',
-      from: 'step1',
-      inPage: '/step2',
-      url: '/step2',
-      kind: 'byName',
-    });
+    moveByName('step1', 'step2');
     expect(document.querySelectorAll('.pauseGPUAccel')).toHaveLength(0);
   });
 

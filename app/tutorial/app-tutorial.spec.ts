@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '../core/storage';
 import { User } from '../core/user';
 import { AppEvents } from '../messaging/app-events';
-import { NavigationGuards } from '../shell/navigation/navigation-guards';
 import { LOCAL_STORAGE } from '../platform/key-value-store';
 import { LocalStorageFake } from '../testing/local-storage-fake';
 import { $appTutorial } from './app-tutorial';
 import { TutorialState } from './tutorial-steps';
+import { moveByName } from '../testing/moves';
 
 /** One launch: fresh services over the device's storage, `import` done as the start-up does it. */
 function launch(device = new LocalStorageFake()) {
@@ -705,13 +705,7 @@ describe('$appTutorial hears the app on its own, before any overlay', () => {
     const m = launch();
     routes['step1A']!(m);
     expect(marks()['#step1']).toBe('P');
-    TestBed.inject(NavigationGuards).check({
-      target: 'step2',
-      from: 'step1',
-      inPage: '/step2',
-      url: '/step2',
-      kind: 'byName',
-    });
+    moveByName('step1', 'step2');
     expect(marks()['#step1']).toBeUndefined();
   });
 });

@@ -39,7 +39,7 @@ for (const { name, raw, gzip, brotli } of sizes) {
   );
 }
 const [app, bare] = sizes;
-console.log(`ratio of the gzip sizes: ${(app.gzip / bare.gzip).toFixed(2)}x (at most 1.63x)`);
+console.log(`ratio of the gzip sizes: ${(app.gzip / bare.gzip).toFixed(3)}x (at most 1.63x)`);
 
 if (top) {
   console.log('');

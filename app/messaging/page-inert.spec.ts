@@ -1,4 +1,5 @@
-import { holdAllBut, holdPage } from './page-inert';
+import { holdAllBut } from './hold-all-but';
+import { holdPage } from './page-inert';
 
 afterEach(() => document.body.replaceChildren());
 

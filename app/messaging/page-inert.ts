@@ -64,27 +64,11 @@ export function holdPage(doc: Document, keep: (element: Element) => boolean): ()
 }
 
 /**
- * Makes everything inside `within` inert but the elements of `open` (each with all it holds)
- * and the way down to them: the rest of a page around elements that stay in reach, as the
- * tour's raised elements do. Counted with the other holds; the focus is left where it is (the
- * layer that asks for this minds the focus itself). The answer ends this hold (once).
+ * Counted with the other holds, sets `inert` on the elements themselves and leaves the focus
+ * where it is; the answer ends this hold (once). For a layer that picks what to close itself.
  */
-export function holdAllBut(within: Element, open: readonly Element[]): () => void {
-  const state = stateOf(within.ownerDocument);
-  const ways = new Set<Element>();
-  for (const element of open.filter((element) => within.contains(element))) {
-    for (let up: Element | null = element; up && up !== within; up = up.parentElement) ways.add(up);
-  }
-  const closed: Element[] = [];
-  const visit = (parent: Element) => {
-    for (const child of Array.from(parent.children)) {
-      if (open.includes(child)) continue;
-      if (ways.has(child)) visit(child);
-      else closed.push(child);
-    }
-  };
-  if (!open.includes(within)) visit(within);
-  const unmark = mark(state, closed);
+export function holdElements(doc: Document, elements: readonly Element[]): () => void {
+  const unmark = mark(stateOf(doc), elements);
   let released = false;
   return () => {
     if (released) return;

@@ -8,7 +8,7 @@ import {
   inject,
   untracked,
 } from '@angular/core';
-import { holdAllBut } from '../messaging/page-inert';
+import { holdAllBut } from '../messaging/hold-all-but';
 import { $appTutorial } from './app-tutorial';
 
 /** What Tab stops at, before the checks of `reachable`. */

@@ -266,6 +266,21 @@ async function contactKnownBackOnStep2(page: Page): Promise<void> {
   await settled(page);
 }
 
+/**
+ * With a recording kept: NOW and Next, then the press that asks "Call companies now?" from
+ * `from`, Save on the contact screen or Next on the description screen with the details known.
+ */
+async function askFrom(page: Page, from: 'step2' | 'step2a'): Promise<void> {
+  await page.locator('.time-button', { hasText: 'NOW' }).click();
+  await page.locator('#step2Next').click();
+  if (from === 'step2a') {
+    await saveContact(page);
+  } else {
+    await contactKnownBackOnStep2(page);
+    await page.locator('#step2Next').click();
+  }
+}
+
 /** Answers the device's newest confirm dialog once it asks `message`. */
 async function answerDevice(page: Page, message: string, button: number): Promise<void> {
   const fake = deviceFake(page);
@@ -392,14 +407,7 @@ test.describe('a spoken request in the device shell', () => {
       sim.control.scenario({ encodeAfterPolls: 'never' });
       await openStep2InShell(page, openInShell, sim.url);
       await recordFourSeconds(page);
-      await page.locator('.time-button', { hasText: 'NOW' }).click();
-      await page.locator('#step2Next').click();
-      if (from === 'step2a') {
-        await saveContact(page);
-      } else {
-        await contactKnownBackOnStep2(page);
-        await page.locator('#step2Next').click();
-      }
+      await askFrom(page, from);
       await answerDevice(page, CALL_COMPANIES, 2);
       await expect.poll(async () => (await queries(sim, 'audioStatus')).length).toBeGreaterThan(1);
       await expect(page.locator('.overlay .overlay-text')).toHaveText('Encoding Recording...');
@@ -508,14 +516,7 @@ test.describe('Cancel in the connection dialog during the encoding wait', () => 
     }) => {
       await openStep2InShell(page, openInShell, sim.url);
       await recordFourSeconds(page);
-      await page.locator('.time-button', { hasText: 'NOW' }).click();
-      await page.locator('#step2Next').click();
-      if (from === 'step2a') {
-        await saveContact(page);
-      } else {
-        await contactKnownBackOnStep2(page);
-        await page.locator('#step2Next').click();
-      }
+      await askFrom(page, from);
       sim.control.fault({ endpoint: 'audioStatus', kind: 'status' });
       await answerDevice(page, CALL_COMPANIES, 2);
       await expect.poll(() => unansweredOnDevice(page)).toEqual([CONNECTION_ERROR]);

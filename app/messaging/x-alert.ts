@@ -1,5 +1,6 @@
 import type { DeviceBridge } from '../platform/device-bridge';
 import { holdPage } from './page-inert';
+import { TAB_STOPS, inReach } from './tab-stops';
 
 /*
  * The dialog. Inside the device shell every dialog goes to the device's own confirm dialog;
@@ -78,9 +79,7 @@ function scrollsMessage(target: EventTarget | null): boolean {
 
 /** The controls of the box that the keyboard reaches, in order. */
 function tabStops(box: HTMLElement): HTMLElement[] {
-  return Array.from(
-    box.querySelectorAll<HTMLElement>('button, [tabindex]:not([tabindex="-1"])'),
-  ).filter((element) => !(element as HTMLButtonElement).disabled);
+  return Array.from(box.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(inReach);
 }
 
 /**

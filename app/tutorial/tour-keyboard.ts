@@ -9,11 +9,8 @@ import {
   untracked,
 } from '@angular/core';
 import { holdAllBut } from '../messaging/hold-all-but';
+import { TAB_STOPS, inReach } from '../messaging/tab-stops';
 import { $appTutorial } from './app-tutorial';
-
-/** What Tab stops at, before the checks of `reachable`. */
-const TAB_STOPS =
-  'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** The page elements a step raises above the backdrop (the tour's own copy aside). */
 const RAISED = '.highlight';
@@ -122,8 +119,7 @@ function stopsIn(roots: Element[]): HTMLElement[] {
   ]);
 }
 
-/** Shown, usable and not inert: a control Tab would stop at. */
+/** In reach and drawn: a control Tab would stop at. */
 function reachable(element: HTMLElement): boolean {
-  if (element.matches(':disabled') || element.closest('[inert]')) return false;
-  return element.getClientRects().length > 0;
+  return inReach(element) && element.getClientRects().length > 0;
 }

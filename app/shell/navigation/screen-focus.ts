@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { TAB_STOPS, inReach } from '../../messaging/tab-stops';
 
 /*
  * After a move the focus stands on the new screen, so that a keyboard or screen-reader user
@@ -30,9 +31,6 @@ import { DOCUMENT, Injectable, Injector, afterNextRender, inject } from '@angula
 const OUTLET = 'router-outlet';
 /** The page header, whose buttons keep no focus across a move. */
 const HEADER = '[role="banner"]';
-const TAB_STOP =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
-  'textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
 
 /** Where a screen starts, by its own markup: a heading, or what it made focusable by script. */
 const SCREEN_START = 'h1, [tabindex="-1"]';
@@ -41,9 +39,7 @@ const SCREEN_START = 'h1, [tabindex="-1"]';
 export function screenFocusTarget(screen: HTMLElement): HTMLElement {
   const start = screen.querySelector<HTMLElement>(SCREEN_START);
   if (start) return start;
-  const control = Array.from(screen.querySelectorAll<HTMLElement>(TAB_STOP)).find(
-    (element) => !element.closest('[hidden], [inert]'),
-  );
+  const control = Array.from(screen.querySelectorAll<HTMLElement>(TAB_STOPS)).find(inReach);
   return control ?? screen;
 }
 

@@ -21,6 +21,13 @@ export function staticImports(source) {
   return [...source.matchAll(pattern)].map((match) => match[2]);
 }
 
+/** The start page with `markup` just before its module script (the app's main script). */
+export function beforeMainScript(html, markup) {
+  const main = html.search(/<script [^>]*type="module"/);
+  if (main < 0) throw new Error('the start page has no module script');
+  return html.slice(0, main) + markup + html.slice(main);
+}
+
 /** The initial files of the build in `dir`, in the order they are found. */
 export function initialFiles(dir) {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');

@@ -6,7 +6,7 @@
 //   node scripts/preload-initial.mjs <folder of the built index.html>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { initialFiles, namedByPage } from './initial-files.mjs';
+import { beforeMainScript, initialFiles, namedByPage } from './initial-files.mjs';
 
 /** The start page with a module preload for every initial script it does not name yet. */
 export function withPreloads(html, initial) {
@@ -15,10 +15,7 @@ export function withPreloads(html, initial) {
     .filter((file) => file.endsWith('.js') && !named.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
-  if (!links) return html;
-  const main = html.search(/<script [^>]*type="module"/);
-  if (main < 0) throw new Error('the start page has no module script');
-  return html.slice(0, main) + links + html.slice(main);
+  return links ? beforeMainScript(html, links) : html;
 }
 
 if (import.meta.filename === process.argv[1]) {

@@ -7,6 +7,7 @@
 //   node scripts/screen-files.mjs <build folder: the one holding stats.json and browser/>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { beforeMainScript } from './initial-files.mjs';
 
 /** The id of the list's element; the app reads the same one (`SCREEN_FILES_ID`). */
 export const SCREEN_FILES_ID = 'screen-files';
@@ -46,9 +47,7 @@ export function withScreenFiles(html, files) {
   // As JSON in a script element: no "<" may close it early.
   const json = JSON.stringify(files).replace(/</g, '\\u003c');
   const list = `<script type="application/json" id="${SCREEN_FILES_ID}">${json}</script>`;
-  const main = page.search(/<script [^>]*type="module"/);
-  if (main < 0) throw new Error('the start page has no module script');
-  return page.slice(0, main) + list + page.slice(main);
+  return beforeMainScript(page, list);
 }
 
 if (import.meta.filename === process.argv[1]) {

@@ -70,15 +70,15 @@ const local = {
 // Framework features that whatever file uses them, on any screen, bring into the first file
 // (every framework file is reached from the launch), each with the cheaper form to use instead.
 // The production build's budget (angular.json) catches the rest of such growth.
+const fromTheHost = 'find the element from the host (inject(ElementRef)) after the render';
+const viewQueries = ['viewChild', 'viewChildren', 'contentChild', 'contentChildren'];
 const firstFileWeights = {
-  viewChild: 'find the element from the host (inject(ElementRef)) after the render',
-  viewChildren: 'find the elements from the host (inject(ElementRef)) after the render',
-  contentChild: 'find the element from the host (inject(ElementRef)) after the render',
-  contentChildren: 'find the elements from the host (inject(ElementRef)) after the render',
-  ViewChild: 'find the element from the host (inject(ElementRef)) after the render',
-  ViewChildren: 'find the elements from the host (inject(ElementRef)) after the render',
-  ContentChild: 'find the element from the host (inject(ElementRef)) after the render',
-  ContentChildren: 'find the elements from the host (inject(ElementRef)) after the render',
+  // The query functions and their decorators.
+  ...Object.fromEntries(
+    [...viewQueries, ...viewQueries.map((query) => query[0].toUpperCase() + query.slice(1))].map(
+      (query) => [query, fromTheHost],
+    ),
+  ),
   DomSanitizer: 'set a fixed address built from settings on the element itself after the render',
   toSignal: 'a signal set from a subscription that DestroyRef ends',
   afterRenderEffect: 'an effect that schedules afterNextRender',
